@@ -1,0 +1,201 @@
+// The server's records. Each fromJson takes one decoded JSON object and returns a deeply
+// frozen record or throws a TypeError; nothing partial ever escapes.
+//
+// Integers are bigint so that 64-bit ids keep their exact value. Decoded JSON may carry
+// numbers as lossless-json LosslessNumber (the text of the number as sent, which tells 5
+// from 5.0), as bigint, or as plain JS numbers (only safe integers are accepted then).
+import { isLosslessNumber } from 'lossless-json';
+
+export interface NewsTag {
+  readonly tagID: bigint | undefined;
+  readonly tagName: string | undefined;
+}
+
+export interface MiniNews {
+  readonly newsID: bigint | undefined;
+  readonly newsTitle: string | undefined;
+}
+
+export interface News {
+  readonly newsID: bigint | undefined;
+  readonly newsTitle: string | undefined;
+  readonly newsShort: string | undefined;
+  readonly newsLong: string | undefined;
+  readonly newsDate: string | undefined;
+  readonly newsVisit: string | undefined;
+  readonly newsLike: string | undefined;
+  readonly newsDisLike: string | undefined;
+  readonly tagList: readonly NewsTag[];
+  readonly relatedNewsList: readonly MiniNews[];
+  readonly newsSID: bigint | undefined;
+  readonly newsCatID: bigint | undefined;
+  readonly newsSName: string | undefined;
+  readonly newsCatName: string | undefined;
+}
+
+export interface PageContent {
+  readonly id: bigint | undefined;
+  readonly body: string | undefined;
+  readonly title: string | undefined;
+  readonly update: string | undefined;
+}
+
+export interface CostItem {
+  readonly id: bigint | undefined;
+  readonly gid: bigint | undefined;
+  readonly title: string | undefined;
+  readonly cost: string | undefined;
+  readonly update: string | undefined;
+}
+
+export interface WebResult {
+  readonly data: string | undefined;
+  readonly errorCode: bigint | undefined;
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  return typeof value;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`"${key}": expected ${expected}, got ${describe(value)}`);
+}
+
+function inRange(n: bigint, key: string, value: unknown): bigint {
+  if (n < INT64_MIN || n > INT64_MAX) fail(key, 'a 64-bit integer', value);
+  return n;
+}
+
+/** Reads an integer field: absent when missing or null, else an exact JSON integer. */
+export function readInt(obj: JsonObject, key: string): bigint | undefined {
+  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value)) {
+    if (!INTEGER_TEXT.test(value.value)) fail(key, 'an integer', value);
+    return inRange(BigInt(value.value), key, value);
+  }
+  if (typeof value === 'bigint') return inRange(value, key, value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  return fail(key, 'an integer', value);
+}
+
+/** Reads a text field: absent when missing or null, else a JSON string. */
+export function readText(obj: JsonObject, key: string): string | undefined {
+  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  return fail(key, 'a string', value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+function readList<T>(obj: JsonObject, key: string, decode: (o: JsonObject) => T): readonly T[] {
+  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
+  if (!Array.isArray(value)) fail(key, 'an array', value);
+  return Object.freeze(value.map((item, i) => decode(asObject(item, `${key}[${i}]`))));
+}
+
+export const NewsTag = {
+  fromJson(json: JsonObject): NewsTag {
+    const obj = asObject(json, 'NewsTag');
+    return Object.freeze({ tagID: readInt(obj, 'tagID'), tagName: readText(obj, 'tagName') });
+  },
+};
+
+export const MiniNews = {
+  fromJson(json: JsonObject): MiniNews {
+    const obj = asObject(json, 'MiniNews');
+    return Object.freeze({ newsID: readInt(obj, 'newsID'), newsTitle: readText(obj, 'newsTitle') });
+  },
+};
+
+export const News = {
+  fromJson(json: JsonObject): News {
+    const obj = asObject(json, 'News');
+    const tagList = readList(obj, 'tagList', NewsTag.fromJson);
+    const relatedNewsList = readList(obj, 'relatedNewsList', MiniNews.fromJson);
+    const newsID = readInt(obj, 'newsID');
+    const newsTitle = readText(obj, 'newsTitle');
+    const newsShort = readText(obj, 'newsShort');
+    const newsLong = readText(obj, 'newsLong');
+    const newsDate = readText(obj, 'newsDate');
+    const newsVisit = readText(obj, 'newsVisit');
+    const newsLike = readText(obj, 'newsLike');
+    const newsDisLike = readText(obj, 'newsDisLike');
+    const newsSID = readInt(obj, 'newsSID');
+    const newsSName = readText(obj, 'newsSName');
+    const newsCatID = readInt(obj, 'newsCatID');
+    const newsCatName = readText(obj, 'newsCatName');
+    return Object.freeze({
+      newsID,
+      newsTitle,
+      newsShort,
+      newsLong,
+      newsDate,
+      newsVisit,
+      newsLike,
+      newsDisLike,
+      tagList,
+      relatedNewsList,
+      newsSID,
+      newsCatID,
+      newsSName,
+      newsCatName,
+    });
+  },
+};
+
+export const PageContent = {
+  fromJson(json: JsonObject): PageContent {
+    const obj = asObject(json, 'PageContent');
+    return Object.freeze({
+      id: readInt(obj, 'id'),
+      body: readText(obj, 'body'),
+      title: readText(obj, 'title'),
+      update: readText(obj, 'update'),
+    });
+  },
+};
+
+export const CostItem = {
+  fromJson(json: JsonObject): CostItem {
+    const obj = asObject(json, 'CostItem');
+    return Object.freeze({
+      id: readInt(obj, 'id'),
+      gid: readInt(obj, 'gid'),
+      title: readText(obj, 'title'),
+      cost: readText(obj, 'cost'),
+      update: readText(obj, 'update'),
+    });
+  },
+};
+
+export const WebResult = {
+  fromJson(json: JsonObject): WebResult {
+    const obj = asObject(json, 'WebResult');
+    return Object.freeze({ data: readText(obj, 'data'), errorCode: readInt(obj, 'errorCode') });
+  },
+};
+
+/** Decimal text of an id, as put into addresses; absent ids give the empty text. */
+export function idText(id: bigint | undefined): string {
+  return id === undefined ? '' : id.toString();
+}
