@@ -1,0 +1,4 @@
+// Placeholder until the newsstand lands.
+export function Pishkhan() {
+  return null;
+}

@@ -1,0 +1,36 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './StatChip.css';
+
+interface StatChipProps {
+  /** An ionicon shown white at size 14 in the badge. */
+  icon?: string;
+  /** Anything else for the badge (a source logo). */
+  badge?: ReactNode;
+  label: string | undefined;
+  onClick?: () => void;
+  /** Accessible name when the chip is a button. */
+  ariaLabel?: string;
+  className?: string;
+}
+
+/** A chip with a round primary-coloured badge at its start and a small label. */
+export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: StatChipProps) {
+  const content = (
+    <>
+      <span className="stat-chip__badge" aria-hidden="true">
+        {badge ?? (icon ? <IonIcon icon={icon} /> : null)}
+      </span>
+      <span className="stat-chip__label">{label ?? ''}</span>
+    </>
+  );
+  const classes = `stat-chip ${className ?? ''}`.trim();
+  if (onClick) {
+    return (
+      <button type="button" className={classes} onClick={onClick} aria-label={ariaLabel}>
+        {content}
+      </button>
+    );
+  }
+  return <span className={classes}>{content}</span>;
+}

@@ -1,0 +1,43 @@
+// Modal alerts that only their buttons (or the back action) close.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+export interface AlertButtonSpec {
+  text: string;
+  handler: () => void;
+}
+
+export interface AlertSpec {
+  header: string;
+  message: string;
+  buttons: readonly AlertButtonSpec[];
+  cssClass?: string;
+}
+
+/** Opens an alert over the current screen and returns at once. */
+export function openAlert(spec: AlertSpec): void {
+  defineAlert();
+  void alertController
+    .create({
+      header: spec.header,
+      message: spec.message,
+      backdropDismiss: false,
+      cssClass: ['app-alert', spec.cssClass ?? ''].filter(Boolean),
+      buttons: spec.buttons.map((b) => ({
+        text: b.text,
+        // Close first, then act: the dialog is gone before the app acts.
+        handler: () => {
+          setTimeout(b.handler, 0);
+        },
+      })),
+    })
+    .then((alert) => alert.present());
+}
+
+/** Closes the topmost alert; false when none is open. */
+export async function closeTopAlert(): Promise<boolean> {
+  const top = await alertController.getTop();
+  if (!top) return false;
+  await top.dismiss(undefined, 'back');
+  return true;
+}
