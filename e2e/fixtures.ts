@@ -1,6 +1,7 @@
 // Shared browser-test fixtures: a fresh sample server per test serving the built app, the
 // debug log as captured lines, and stand-ins for the phone's own services at the browser edge.
 import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { startServer, type SampleServer } from '../server/app.ts';
 
 export interface StandIns {
@@ -90,7 +91,9 @@ export const test = base.extend<{
   standIns: StandIns;
 }>({
   server: async ({}, use) => {
-    const server = await startServer({ port: 0, quiet: true });
+    // E2E_DIST lets several builds be tested side by side.
+    const distDir = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined;
+    const server = await startServer({ port: 0, quiet: true, distDir });
     await use(server);
     await server.close();
   },
