@@ -1,0 +1,132 @@
+// GET requests that hand back the answer's exact bytes, in a browser and on a phone.
+//
+// On a phone the bytes must not pass through CapacitorHttp's plugin call: its Android side
+// (HttpRequestHandler.readData) parses every answer whose Content-Type contains
+// "application/json" with org.json whatever responseType asks for (5.0 arrives as 5, long
+// integers lose digits), and reads error answers (4xx/5xx) as lines of text in the platform
+// charset. Only 2xx non-JSON answers with responseType 'arraybuffer' come back as bytes, as
+// base64 with line breaks. The path that keeps the bytes is the bridge's proxy: a WebView
+// fetch of "<app origin>/_capacitor_http_interceptor_?u=<address>" is answered by
+// WebViewLocalServer.handleCapacitorHttpRequest, which streams the server's body untouched.
+// That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
+// to the plugin call and take what it gives.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names lower-cased. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+  /** Aborts this client's requests in flight; later requests fail. */
+  close(): void;
+}
+
+type Getter = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
+
+export function createHttpClient(): HttpClient {
+  const controller = new AbortController();
+  return {
+    get(url) {
+      const { signal } = controller;
+      if (signal.aborted) return Promise.reject(signal.reason as Error);
+      const getter: Getter = Capacitor.isNativePlatform() ? nativeGet : webGet;
+      return getter(url, signal);
+    },
+    close() {
+      controller.abort(new DOMException('HTTP client closed', 'AbortError'));
+    },
+  };
+}
+
+/** One request on a client of its own, closed once the answer is in. */
+export async function httpGet(url: string): Promise<HttpResponse> {
+  const client = createHttpClient();
+  try {
+    return await client.get(url);
+  } finally {
+    client.close();
+  }
+}
+
+function headerRecord(entries: Iterable<readonly [string, string]>): Record<string, string> {
+  // No prototype: a header named "constructor" must not meet Object's members.
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [name, value] of entries) out[name.toLowerCase()] = value;
+  return Object.freeze(out);
+}
+
+async function webGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  const response = await fetch(url, {
+    method: 'GET',
+    credentials: 'omit',
+    cache: 'no-store',
+    signal,
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: headerRecord(response.headers.entries()), body };
+}
+
+interface BridgeGlobals {
+  readonly CapacitorHttpAndroidInterface?: { isEnabled(): boolean };
+  readonly CapacitorNativeConfig?: { readonly httpEnabled?: boolean };
+}
+
+function proxyEnabled(): boolean {
+  const bridge = globalThis as BridgeGlobals;
+  return (
+    bridge.CapacitorHttpAndroidInterface?.isEnabled() === true ||
+    bridge.CapacitorNativeConfig?.httpEnabled === true
+  );
+}
+
+function nativeGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  if (!proxyEnabled()) return pluginGet(url, signal);
+  // Same path as the bridge's own patched fetch, asked for directly so nothing depends on it.
+  const proxy = new URL('/_capacitor_http_interceptor_', location.origin);
+  proxy.searchParams.append('u', url);
+  return webGet(proxy.toString(), signal);
+}
+
+async function pluginGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  signal.throwIfAborted();
+  const answer = await untilAborted(
+    CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' }),
+    signal,
+  );
+  const headers = headerRecord(Object.entries(answer.headers));
+  const data: unknown = answer.data;
+  const contentType = headers['content-type'] ?? '';
+  let body: Uint8Array;
+  if (
+    typeof data === 'string' &&
+    answer.status < 400 &&
+    !contentType.includes('application/json')
+  ) {
+    body = decodeBase64(data);
+  } else {
+    // Already read as text or parsed natively; the exact bytes are gone.
+    body = new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
+  }
+  return { status: answer.status, headers, body };
+}
+
+/** Bytes of base64 text; tolerates line breaks, whitespace, missing padding and the URL alphabet. */
+export function decodeBase64(text: string): Uint8Array {
+  const clean = text.replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(clean);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
