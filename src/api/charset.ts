@@ -38,7 +38,7 @@ export function charsetParameter(mediaType: string): string | undefined {
     while (i < s.length && isSpace(s.charAt(i))) i++;
     const nameStart = i;
     while (i < s.length && s.charAt(i) !== ';' && s.charAt(i) !== '=') i++;
-    const name = s.slice(nameStart, i).trimEnd().toLowerCase();
+    const name = s.slice(nameStart, i).toLowerCase();
     if (s.charAt(i) !== '=') {
       i++;
       continue;

@@ -31,7 +31,7 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
         className="news-pic__img"
         src={src}
         alt=""
-        loading={lazy ? 'lazy' : 'eager'}
+        loading={lazy ? 'lazy' : undefined}
         decoding="async"
         draggable={false}
         onLoad={() => setState('loaded')}

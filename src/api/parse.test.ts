@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { News, WebResult } from './Classes';
+import { parseCosts, parseJson, parseNews, parseObject } from './parse';
+
+const NEWS = '{"newsID":1,"newsTitle":"خبر","tagList":[],"relatedNewsList":[]}';
+
+describe('list answers', () => {
+  it('reads "[]" as an empty, frozen list', () => {
+    for (const parseList of [parseNews, parseCosts]) {
+      const list = parseList('[]');
+      expect(list).toStrictEqual([]);
+      expect(Object.isFrozen(list)).toBe(true);
+    }
+  });
+
+  it('reads a list of records', () => {
+    const list = parseNews(`[${NEWS},${NEWS.replace('"newsID":1', '"newsID":2')}]`);
+    expect(list.map((n) => n.newsID)).toStrictEqual([1n, 2n]);
+    expect(Object.isFrozen(list)).toBe(true);
+  });
+
+  const typeErrors: [string, string][] = [
+    ['an object', '{}'],
+    ['a number', '5'],
+    ['null', 'null'],
+    ['one bad item fails all', `[${NEWS},{"newsID":"2","tagList":[],"relatedNewsList":[]}]`],
+    ['an id written 5.0', '[{"newsID":5.0,"tagList":[],"relatedNewsList":[]}]'],
+    ['an item that is not an object', `[${NEWS},[]]`],
+  ];
+  it.each(typeErrors)('rejects %s with a TypeError', (_name, text) => {
+    expect(() => parseNews(text)).toThrow(TypeError);
+  });
+
+  it('says which item failed', () => {
+    expect(() => parseCosts('[{"id":1},{"id":"x"}]')).toThrow(/^item 1: "id"/);
+  });
+});
+
+describe('parseJson', () => {
+  const invalid = [
+    '',
+    '[',
+    '{"a":1,}',
+    'nul',
+    "{'a':1}",
+    '[1] 2',
+    '{"a":1,"a":2}',
+    '['.repeat(1e6),
+  ];
+  it.each(invalid.map((t) => [t.slice(0, 20), t]))('rejects %j with a SyntaxError', (_n, text) => {
+    let thrown: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SyntaxError);
+    expect((thrown as SyntaxError).message).not.toBe('');
+  });
+
+  it('keeps a "__proto__" key as plain data', () => {
+    const value = parseJson('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+    const record = parseObject('{"__proto__":{"data":"x"},"errorCode":0}', WebResult.fromJson);
+    expect(record).toStrictEqual({ data: undefined, errorCode: 0n });
+  });
+});
+
+describe('parseObject', () => {
+  it('decodes an object answer', () => {
+    expect(parseObject(NEWS, News.fromJson).newsTitle).toBe('خبر');
+  });
+
+  it.each(['[]', '"x"', '5', 'null'])('rejects top-level %s with a TypeError', (text) => {
+    expect(() => parseObject(text, WebResult.fromJson)).toThrow(TypeError);
+  });
+});
