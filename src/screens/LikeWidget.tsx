@@ -1,0 +1,53 @@
+// The like and dislike pair of the detail screen's statistics row; the counts shown after a
+// vote are always the server's.
+import { thumbsDown, thumbsUp } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { idText, type News } from '../api/Classes';
+import { postLikeCall } from '../api/WebCall';
+import { logUnhandled } from '../ui/debugLog';
+import { StatChip } from '../ui/StatChip';
+import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
+
+function useLikeWidgetState(news: News) {
+  const [state, setState] = useState<LikeState>(initialLikeState);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const vote = (isLike: boolean) => {
+    // Answers apply in the order they arrive; one for a closed screen has nowhere to go.
+    postLikeCall(idText(news.newsID), isLike).then((result) => {
+      if (mounted.current) setState((s) => applyVoteAnswer(s, result.data));
+    }, logUnhandled);
+  };
+
+  return {
+    labels: likeLabels(state, news),
+    _toggleLike: () => vote(true),
+    _toggleDisLike: () => vote(false),
+  };
+}
+
+export function LikeWidget({ news }: { news: News }) {
+  const { labels, _toggleLike, _toggleDisLike } = useLikeWidgetState(news);
+  return (
+    <span className="like-widget">
+      <StatChip
+        icon={thumbsUp}
+        label={labels.likeCount}
+        onClick={_toggleLike}
+        ariaLabel="پسندیدن"
+      />
+      <StatChip
+        icon={thumbsDown}
+        label={labels.disLikeCount}
+        onClick={_toggleDisLike}
+        ariaLabel="نپسندیدن"
+      />
+    </span>
+  );
+}

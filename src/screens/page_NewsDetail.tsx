@@ -1,0 +1,115 @@
+// One news item in full, opened over the screen that held it.
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { calendar, eye, shareSocial } from 'ionicons/icons';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
+import { fetchSinglePost, postVisitCall } from '../api/WebCall';
+import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
+import { shareText } from '../platform/share';
+import { BRAND_NAME, SITE_URL } from '../settings';
+import { logUnhandled } from '../ui/debugLog';
+import { useNav, type NavContext } from '../ui/nav';
+import { StatChip } from '../ui/StatChip';
+import { LikeWidget } from './LikeWidget';
+import './page_NewsDetail.css';
+
+const SIGNATURE = `${BRAND_NAME} | اولین اپلیکیشن خبری استان هرمزگان `;
+
+export function newsShareText(news: News): string {
+  return `${news.newsTitle ?? ''}\n${news.newsShort ?? ''}\n${SIGNATURE}${SITE_URL}`;
+}
+
+function _NewsStatRow({ news }: { news: News }) {
+  return (
+    <div className="news-detail__stats">
+      <span className="news-detail__date">
+        <StatChip icon={calendar} label={news.newsDate} />
+      </span>
+      <LikeWidget news={news} />
+      <StatChip icon={eye} label={news.newsVisit} />
+    </div>
+  );
+}
+
+/** A tap loads the item; the answer opens it only while the asking screen still exists. */
+function _RelatedNewsListRender(
+  list: readonly MiniNews[],
+  nav: NavContext,
+  screenOpen: RefObject<boolean>,
+): ReactElement {
+  const open = (item: MiniNews) => {
+    fetchSinglePost(idText(item.newsID)).then((news) => {
+      if (screenOpen.current) nav.push(NewsDetailScreen, { news });
+    }, logUnhandled);
+  };
+  return (
+    <div className="news-detail__related">
+      {list.map((item, i) => (
+        <div className="related-card" key={`${idText(item.newsID)}:${i}`}>
+          <button type="button" className="related-card__tile" onClick={() => open(item)}>
+            <span className="related-card__thumb">{newsImgSmall(idText(item.newsID))}</span>
+            <span className="related-card__title font-iranm">{item.newsTitle ?? ''}</span>
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _TagListRender(list: readonly NewsTag[]): ReactElement {
+  return (
+    <div className="news-detail__tags">
+      {list.map((tag, i) => (
+        <span className="news-tag font-iranl" key={`${idText(tag.tagID)}:${i}`}>
+          {tag.tagName ?? ''}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function NewsDetailScreen({ news }: { news: News }) {
+  const nav = useNav();
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    postVisitCall(idText(news.newsID)).catch(logUnhandled);
+    return () => {
+      open.current = false;
+    };
+  }, [news]);
+
+  const share = () => {
+    shareText(newsShareText(news)).catch(logUnhandled);
+  };
+
+  return (
+    <IonPage dir="rtl" className="news-detail">
+      <IonContent>
+        <article className="news-detail__column">
+          <div className="news-detail__picture">
+            {newsImgBig(idText(news.newsID))}
+            <span className="news-detail__source">
+              <StatChip badge={newsSourceImg(idText(news.newsSID))} label={news.newsSName} />
+            </span>
+          </div>
+          <h1 className="news-detail__title font-iranb">{news.newsTitle ?? ''}</h1>
+          <_NewsStatRow news={news} />
+          <p className="news-detail__short font-iranm">{news.newsShort ?? ''}</p>
+          <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>
+          <h2 className="news-detail__heading">اخبار مرتبط</h2>
+          <hr className="news-detail__divider" />
+          {_RelatedNewsListRender(news.relatedNewsList, nav, open)}
+          {_TagListRender(news.tagList)}
+        </article>
+      </IonContent>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="اشتراک خبر" title="اشتراک خبر" onClick={share}>
+          <IonIcon icon={shareSocial} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}
+
+export { NewsDetailScreen as page_NewsDetail };
