@@ -66,7 +66,10 @@ async function installStandIns(page: Page): Promise<void> {
         this.dispatchEvent(ev);
       }
     }
-    Object.defineProperty(window, 'Notification', { value: StandInNotification, configurable: true });
+    Object.defineProperty(window, 'Notification', {
+      value: StandInNotification,
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'share', {
       value: (data: { text?: string; title?: string; url?: string }) => {
         s.shared.push(data);
@@ -77,7 +80,8 @@ async function installStandIns(page: Page): Promise<void> {
     window.open = ((url?: string | URL) => {
       if (s.openFails) return null;
       s.opened.push(String(url ?? ''));
-      return null;
+      // A stand-in for the new tab's window.
+      return { opener: null, closed: false } as unknown as Window;
     }) as typeof window.open;
     window.close = () => {
       s.exited = true;
@@ -113,7 +117,8 @@ export const test = base.extend<{
         read('notifications') as Promise<
           Array<{ title: string; body: string; tag: string; data: unknown }>
         >,
-      shared: () => read('shared') as Promise<Array<{ text?: string; title?: string; url?: string }>>,
+      shared: () =>
+        read('shared') as Promise<Array<{ text?: string; title?: string; url?: string }>>,
       opened: () => read('opened') as Promise<string[]>,
       exited: () =>
         page.evaluate(() => window.__standIns?.exited === true || location.href === 'about:blank'),

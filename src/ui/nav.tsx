@@ -79,7 +79,10 @@ export async function systemBack(): Promise<boolean> {
 const BACK_PRIORITY = 101;
 
 interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
+  register(
+    priority: number,
+    handler: (processNextHandler: () => void) => Promise<void> | void,
+  ): void;
 }
 
 export function NavRoot({ root }: { root: ComponentType }) {

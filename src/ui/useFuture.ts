@@ -1,5 +1,7 @@
 import { useEffect, useState, type DependencyList } from 'react';
 
+const PENDING = { status: 'pending' } as const;
+
 export type FutureState<T> =
   | { readonly status: 'pending' }
   | { readonly status: 'done'; readonly value: T }
@@ -10,10 +12,12 @@ export type FutureState<T> =
  * An outcome that arrives after unmount, or after a newer start, is dropped.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): FutureState<T> {
-  const [state, setState] = useState<FutureState<T>>({ status: 'pending' });
+  const [state, setState] = useState<FutureState<T>>(PENDING);
   useEffect(() => {
     let live = true;
-    setState({ status: 'pending' });
+    // A new start shows pending again until its own outcome arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(PENDING);
     let promise: Promise<T>;
     try {
       promise = start();

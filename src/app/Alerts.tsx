@@ -1,0 +1,45 @@
+// The two alerts with which start-up can stop, and the way to the store page.
+import { STORE_URL } from '../settings';
+import { exitApp } from '../platform/appExit';
+import { canLaunchUrl, launchUrl } from '../platform/launcher';
+import { openAlert } from '../ui/alerts';
+import { debugLog, errorText } from '../ui/debugLog';
+import type { NavContext } from '../ui/nav';
+import './Alerts.css';
+
+export const CONNECTION_TEXT =
+  'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
+
+/** Opens the connection alert over the context's screen and returns at once. */
+export function showConnectonAlert(_context: NavContext): void {
+  openAlert({
+    header: 'برقراری ارتباط',
+    message: CONNECTION_TEXT,
+    buttons: [{ text: 'خروج', handler: exitApp }],
+  });
+}
+
+/** Opens the update alert over the context's screen and returns at once. */
+export function showVersionAlert(_context: NavContext): void {
+  openAlert({
+    header: 'نگارش جدید',
+    message: 'نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید',
+    buttons: [
+      { text: 'خروج', handler: exitApp },
+      {
+        text: 'دریافت نسخه جدید',
+        handler: () => {
+          launchAppDownloadURL()
+            .catch((error: unknown) => debugLog(errorText(error)))
+            .finally(exitApp);
+        },
+      },
+    ],
+  });
+}
+
+/** Opens the app's store page; fails with "Could not launch <address>" when nothing can. */
+export async function launchAppDownloadURL(): Promise<void> {
+  if (!(await canLaunchUrl(STORE_URL))) throw new Error(`Could not launch ${STORE_URL}`);
+  await launchUrl(STORE_URL);
+}

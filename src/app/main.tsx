@@ -1,0 +1,53 @@
+// The entry: the root checks the connection, then shows the app proper.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/fonts.css';
+import '../theme/app.css';
+import { check } from '../api/WebCall';
+import { page_Index } from '../screens/page_Index';
+import { styleStatusBar } from '../platform/statusBar';
+import { NavRoot } from '../ui/nav';
+import { useFuture } from '../ui/useFuture';
+import { useEffect } from 'react';
+import { initMe, type NotificationHandle } from './notifications';
+import { NoInternet } from './NoInternet';
+import { logUnhandled } from '../ui/debugLog';
+import { nav } from '../ui/nav';
+
+export { initMe, showNotif, onSelectNotification } from './notifications';
+
+setupIonicReact({ mode: 'md' });
+
+const Page_Index = page_Index;
+
+/** The root's handle of the local notification service, filled by the set-up. */
+let notificationHandle: NotificationHandle | null = null;
+
+/** The root: the connection gate in front of the app proper. */
+export function Apprun() {
+  useEffect(() => {
+    styleStatusBar().catch(logUnhandled);
+  }, []);
+  const online = useFuture(check, []);
+  const attached = online.status === 'done' && online.value;
+  // Set up before the app proper mounts, so before the token gate asks for its token.
+  if (attached && !notificationHandle) notificationHandle = initMe(nav);
+  if (!attached) return <NoInternet />;
+  return (
+    <IonApp>
+      <NavRoot root={Page_Index} />
+    </IonApp>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<Apprun />);
+}
+
+main();

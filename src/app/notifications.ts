@@ -1,0 +1,98 @@
+// Push messages in the foreground become local notifications; a tap opens the item.
+import { GotoSingleNews } from '../screens/GotoSingleNews';
+import {
+  initLocalNotifications,
+  type LocalNotificationService,
+} from '../platform/localNotifications';
+import type { PushMessage } from '../platform/push';
+import { debugLog, logUnhandled } from '../ui/debugLog';
+import { whenHomeShown } from '../ui/homeReady';
+import { nav, type NavContext } from '../ui/nav';
+import { firebaseMessaging } from './globals';
+
+export type NotificationHandle = LocalNotificationService;
+
+let handle: NotificationHandle | null = null;
+
+export interface NotificationText {
+  readonly title: string;
+  readonly body: string;
+  readonly key: string;
+}
+
+function part(message: PushMessage, name: string): Readonly<Record<string, unknown>> {
+  const value = message[name];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`push message has no "${name}" part`);
+  }
+  return value as Readonly<Record<string, unknown>>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Reads title and body from "notification" and key from "data"; throws when a part is missing. */
+export function readPushMessage(message: PushMessage): NotificationText {
+  const notification = part(message, 'notification');
+  const data = part(message, 'data');
+  return { title: text(notification.title), body: text(notification.body), key: text(data.key) };
+}
+
+/** Text form of a message for the debug log. */
+function messageText(message: unknown): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** Shows the one notification of the app (id 0) with the key as its payload. */
+export async function showNotif(title: string, body: string, key: string): Promise<void> {
+  if (!handle) throw new Error('notifications are not set up');
+  await handle.show({ id: 0, title, body, payload: key });
+}
+
+/** A tap on a notification: opens the named item over whatever is showing. */
+export async function onSelectNotification(payload: string): Promise<void> {
+  debugLog('::::payloaD :  ' + payload);
+  // A notification without a key names no item.
+  if (payload === '') return;
+  // A tap that comes before the home screen waits for it, so the item opens over it.
+  whenHomeShown(() => nav.push(GotoSingleNews, { newsId: payload }));
+}
+
+/** The notification set-up; returns the service's handle without waiting for the services. */
+export function initMe(_context: NavContext): NotificationHandle {
+  handle = initLocalNotifications({
+    onSelect: (payload) => {
+      onSelectNotification(payload).catch(logUnhandled);
+    },
+  });
+  const messaging = firebaseMessaging();
+  messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(logUnhandled);
+  messaging.onSettingsRegistered((settings) =>
+    debugLog(':::Settings registered: ' + messageText(settings)),
+  );
+  messaging.configure({
+    onMessage(message) {
+      debugLog('on Message ' + messageText(message));
+      let read: NotificationText;
+      try {
+        read = readPushMessage(message);
+      } catch (error) {
+        logUnhandled(error);
+        return;
+      }
+      showNotif(read.title, read.body, read.key).catch(logUnhandled);
+    },
+    onResume(message) {
+      debugLog('on Resume  ' + messageText(message));
+    },
+    onLaunch(message) {
+      debugLog('FCM toke: ' + messageText(message));
+    },
+  });
+  return handle;
+}

@@ -1,0 +1,16 @@
+// What the handshake tells the server about the device.
+import { Device } from '@capacitor/device';
+import { isIos } from './native';
+
+export interface DeviceReport {
+  /** "2" on iOS, "1" everywhere else. */
+  readonly platformId: '1' | '2';
+  /** The owner's name for the device on iOS; the model designation elsewhere. */
+  readonly model: string;
+}
+
+export async function getDeviceReport(): Promise<DeviceReport> {
+  const info = await Device.getInfo();
+  if (isIos()) return { platformId: '2', model: info.name ?? info.model };
+  return { platformId: '1', model: info.model };
+}

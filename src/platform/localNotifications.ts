@@ -1,0 +1,91 @@
+// The phone's local notification service: on a phone @capacitor/local-notifications, in a
+// browser the Notification API (a click on it is the tap).
+import { isNative } from './native';
+
+export interface ShownNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
+/** How every notification of the app is shown. */
+export const NOTIFICATION_CHANNEL = {
+  id: 'channelId',
+  name: 'channelName',
+  description: 'channelDescription',
+  /** The service's default importance. */
+  importance: 3,
+  /** Default sound and vibration pattern: no custom file or pattern is named. */
+  vibration: true,
+} as const;
+
+export const NOTIFICATION_ICON = 'ic_launcher';
+
+export interface LocalNotificationService {
+  show(notification: ShownNotification): Promise<void>;
+}
+
+export interface InitOptions {
+  onSelect(payload: string): void;
+}
+
+function webService(options: InitOptions): LocalNotificationService {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+    void Notification.requestPermission().catch(() => undefined);
+  }
+  return {
+    async show(n) {
+      if (typeof Notification === 'undefined') throw new Error('Notifications unsupported');
+      // One tag for the one id: a new notification replaces the one before it.
+      const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload });
+      shown.onclick = () => {
+        shown.close();
+        window.focus();
+        options.onSelect(n.payload);
+      };
+    },
+  };
+}
+
+function nativeService(options: InitOptions): LocalNotificationService {
+  const ready = import('@capacitor/local-notifications').then(async ({ LocalNotifications }) => {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload =
+        typeof extra === 'object' && extra !== null && 'payload' in extra
+          ? String((extra as { payload: unknown }).payload ?? '')
+          : '';
+      options.onSelect(payload);
+    });
+    await LocalNotifications.requestPermissions();
+    const { channels } = await LocalNotifications.listChannels();
+    if (!channels.some((c) => c.id === NOTIFICATION_CHANNEL.id)) {
+      await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
+    }
+    return LocalNotifications;
+  });
+  return {
+    async show(n) {
+      const service = await ready;
+      await service.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            extra: { payload: n.payload },
+            channelId: NOTIFICATION_CHANNEL.id,
+            smallIcon: NOTIFICATION_ICON,
+            autoCancel: true,
+          },
+        ],
+      });
+    },
+  };
+}
+
+/** Initialises the service and returns its handle at once; the set-up goes on unwaited. */
+export function initLocalNotifications(options: InitOptions): LocalNotificationService {
+  return isNative() ? nativeService(options) : webService(options);
+}

@@ -1,0 +1,99 @@
+// The push-messaging client: the device's push token and the message handlers.
+// On a phone it is Firebase Cloud Messaging through @capacitor-firebase/messaging; in a
+// browser the sample server's development push channel stands in for it.
+import { PUSH_BASE } from '../settings';
+import { isNative } from './native';
+
+/** A push message as delivered: a map from text keys to values. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+export interface PushHandlers {
+  /** A message received while the app is in the foreground. */
+  onMessage(message: PushMessage): void;
+  /** The app brought back from the background by a message. */
+  onResume(message: PushMessage): void;
+  /** The app started by a message. */
+  onLaunch(message: PushMessage): void;
+}
+
+export interface PushClient {
+  /** The device's push token; undefined when the service gives none. */
+  getToken(): Promise<string | undefined>;
+  requestPermission(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
+  onSettingsRegistered(handler: (settings: unknown) => void): void;
+  configure(handlers: PushHandlers): void;
+}
+
+function tokenText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function createWebPushClient(): PushClient {
+  let token: Promise<string | undefined> | undefined;
+  const getToken = () => {
+    token ??= fetch(`${PUSH_BASE}/dev/push/token`, { cache: 'no-store', credentials: 'omit' })
+      .then((r) => {
+        if (!r.ok) throw new Error(`push token: status ${r.status}`);
+        return r.json() as Promise<{ token?: unknown }>;
+      })
+      .then((body) => tokenText(body.token));
+    return token;
+  };
+  return {
+    getToken,
+    requestPermission: () => Promise.resolve(),
+    onSettingsRegistered: () => {
+      // Browsers have no such report.
+    },
+    configure(handlers) {
+      void getToken()
+        .then((t) => {
+          if (t === undefined) return;
+          const source = new EventSource(
+            `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
+          );
+          source.onmessage = (event: MessageEvent<string>) => {
+            let message: unknown;
+            try {
+              message = JSON.parse(event.data);
+            } catch {
+              return;
+            }
+            if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+              handlers.onMessage(message as PushMessage);
+            }
+          };
+        })
+        .catch(() => {
+          // No token, no channel: the token gate already stays on its spinner.
+        });
+    },
+  };
+}
+
+function createNativePushClient(): PushClient {
+  const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  const settingsHandlers: Array<(settings: unknown) => void> = [];
+  return {
+    async getToken() {
+      const messaging = await plugin;
+      return tokenText((await messaging.getToken()).token);
+    },
+    async requestPermission() {
+      const messaging = await plugin;
+      // The plugin asks for alert, sound and badge together; there is no finer choice.
+      const result = await messaging.requestPermissions();
+      for (const handler of settingsHandlers) handler(result);
+    },
+    onSettingsRegistered(handler) {
+      settingsHandlers.push(handler);
+    },
+    configure(handlers) {
+      void import('./pushNative').then((m) => m.listenNative(plugin, handlers));
+    },
+  };
+}
+
+export function createPushClient(): PushClient {
+  return isNative() ? createNativePushClient() : createWebPushClient();
+}
