@@ -1,0 +1,510 @@
+// Sample news server for development and tests: the built app, the JSON API, pictures and
+// a development push channel, with rules that bend answers to provoke the app's error paths.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import {
+  costsOfGroup,
+  newsById,
+  newsOfCategory,
+  pageById,
+  sampleCounts,
+  sampleNews,
+  type Counts,
+  type NewsJson,
+} from './data.ts';
+import { countText } from './format.ts';
+import { pictureFor } from './pictures.ts';
+
+export interface ApiRequest {
+  path: string;
+  act: string | undefined;
+  query: Record<string, string[]>;
+  rawUrl: string;
+  at: number;
+}
+
+export interface Rule {
+  act?: string;
+  path?: string;
+  query?: Record<string, string>;
+  status?: number;
+  body?: string | Uint8Array;
+  json?: unknown;
+  contentType?: string | null;
+  delayMs?: number;
+  hang?: boolean;
+  reset?: boolean;
+  times?: number;
+}
+
+export interface Control {
+  steer(rule: Rule): void;
+  clear(): void;
+  setVersion(v: number): void;
+  setHandshake(data: string | undefined, errorCode?: number): void;
+  setPushToken(token: string | null): void;
+}
+
+export interface SampleServer {
+  url: string;
+  control: Control;
+  requests: ApiRequest[];
+  clearRequests(): void;
+  push(token: string, message: unknown): number;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  quiet?: boolean;
+}
+
+export const API_PATH = '/api/mobdata.ashx';
+export const DEFAULT_VERSION = 107;
+export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const JSON_TYPE = 'application/json; charset=utf-8';
+const KEEP_ALIVE_MS = 15_000;
+
+interface Answer {
+  status: number;
+  body: string | Uint8Array;
+  contentType: string | null;
+  headers?: Record<string, string>;
+}
+
+interface Target {
+  path: string;
+  query: Record<string, string[]>;
+}
+
+const json = (value: unknown, status = 200): Answer => ({
+  status,
+  body: JSON.stringify(value),
+  contentType: JSON_TYPE,
+});
+const failure = (status: number, error: string): Answer =>
+  json({ error, errorCode: status }, status);
+
+function parseTarget(rawUrl: string): Target {
+  const url = new URL(rawUrl, 'http://localhost');
+  const query: Record<string, string[]> = {};
+  for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
+  return { path: url.pathname, query };
+}
+
+const targets = new WeakMap<IncomingMessage, Target>();
+function targetOf(request: FastifyRequest): Target {
+  let t = targets.get(request.raw);
+  if (!t) targets.set(request.raw, (t = parseTarget(request.raw.url ?? '/')));
+  return t;
+}
+
+const first = (t: Target, key: string): string | undefined => t.query[key]?.[0];
+function idParam(t: Target, key: string): number | undefined {
+  const v = first(t, key);
+  return v !== undefined && /^\d{1,15}$/.test(v) ? Number(v) : undefined;
+}
+
+function matches(rule: Rule, t: Target): boolean {
+  if (rule.path !== undefined && rule.path !== t.path) return false;
+  if (rule.act !== undefined && (t.path !== API_PATH || first(t, 'act') !== rule.act)) return false;
+  return Object.entries(rule.query ?? {}).every(([k, v]) => t.query[k]?.includes(v) ?? false);
+}
+
+/** The type a steered body gets when the rule names none. */
+function defaultType(path: string): string {
+  if (path.endsWith('.jpg')) return 'image/jpeg';
+  if (path.endsWith('.png')) return 'image/png';
+  if (path.startsWith('/api/') || path.startsWith('/dev/')) return JSON_TYPE;
+  return 'text/plain; charset=utf-8';
+}
+
+type Compilers = NonNullable<
+  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
+>;
+const NO_SCHEMAS = {
+  buildValidator: () => () => () => true,
+  buildSerializer: () => () => (data: unknown) => JSON.stringify(data),
+} as unknown as Compilers;
+
+const token = (bytes: number): string => randomBytes(bytes).toString('base64url');
+
+export async function startServer(opts: ServerOptions = {}): Promise<SampleServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const distDir = opts.distDir ?? DEFAULT_DIST;
+  const warn = (text: string): void => {
+    if (!opts.quiet) console.warn(`[sample server] ${text}`);
+  };
+
+  // Looks like a device's push token, colon and all, so the app has to encode it.
+  const defaultPushToken = `${token(8)}:APA91b${token(45)}`;
+  let rules: Rule[] = [];
+  let version = DEFAULT_VERSION;
+  let handshake: { data: string | undefined; errorCode: number | undefined } | undefined;
+  let pushToken: string | null = defaultPushToken;
+  const counts = new Map<number, Counts>();
+  const requests: ApiRequest[] = [];
+  const streams = new Map<string, Set<ServerResponse>>();
+  const hung = new Set<Socket>();
+  const closing = new AbortController();
+
+  const control: Control = {
+    steer(rule) {
+      rules.push({ ...rule });
+    },
+    clear() {
+      rules = [];
+      version = DEFAULT_VERSION;
+      handshake = undefined;
+      pushToken = defaultPushToken;
+    },
+    setVersion(v) {
+      version = v;
+    },
+    setHandshake(data, errorCode) {
+      handshake = data === undefined && errorCode === undefined ? undefined : { data, errorCode };
+    },
+    setPushToken(t) {
+      pushToken = t;
+    },
+  };
+
+  function take(t: Target): Rule | undefined {
+    for (let i = rules.length - 1; i >= 0; i--) {
+      const rule = rules[i];
+      if (!matches(rule, t)) continue;
+      if (rule.times !== undefined && --rule.times <= 0) rules.splice(i, 1);
+      return rule;
+    }
+    return undefined;
+  }
+
+  function countsOf(id: number): Counts | undefined {
+    let c = counts.get(id);
+    if (!c) {
+      const initial = sampleCounts(id);
+      if (!initial) return undefined;
+      counts.set(id, (c = { ...initial }));
+    }
+    return c;
+  }
+
+  function render(item: NewsJson): NewsJson {
+    const c = counts.get(item.newsID);
+    if (!c) return item;
+    return {
+      ...item,
+      newsVisit: countText(c.visit, c.latin),
+      newsLike: countText(c.like, c.latin),
+      newsDisLike: countText(c.dislike, c.latin),
+    };
+  }
+
+  function api(t: Target): Answer {
+    const act = first(t, 'act');
+    switch (act) {
+      case 'nlist':
+        return json(newsOfCategory(idParam(t, 'catid') ?? -1).map(render));
+      case 'nlistpishkhann': {
+        const n = idParam(t, 'n') ?? 7;
+        return json(sampleNews().slice(0, n).map(render));
+      }
+      case 'nlistpishkhan': {
+        const cat = idParam(t, 'catid') ?? -1;
+        return json(
+          newsOfCategory(cat)
+            .slice(0, 8 + (cat % 3))
+            .map(render),
+        );
+      }
+      case 'costlist':
+        return json(costsOfGroup(idParam(t, 'gid') ?? -1));
+      case 'nsingle': {
+        const item = newsById(idParam(t, 'postid') ?? -1);
+        return item ? json(render(item)) : failure(404, 'no such item');
+      }
+      case 'pagebody': {
+        const page = pageById(idParam(t, 'pid') ?? -1);
+        return page ? json(page) : failure(404, 'no such page');
+      }
+      case 'postvisit': {
+        const c = countsOf(idParam(t, 'postid') ?? -1);
+        if (!c) return failure(404, 'no such item');
+        c.visit += 1;
+        return json({ data: 'بازدید ثبت شد', errorCode: 0 });
+      }
+      case 'postlike': {
+        const c = countsOf(idParam(t, 'postid') ?? -1);
+        if (!c) return failure(404, 'no such item');
+        const vote = first(t, 'islike')?.toLowerCase();
+        if (vote !== 'true' && vote !== 'false')
+          return failure(400, 'islike must be true or false');
+        if (vote === 'true') c.like += 1;
+        else c.dislike += 1;
+        return json({
+          data: `${countText(c.like, c.latin)},${countText(c.dislike, c.latin)}`,
+          errorCode: 0,
+        });
+      }
+      case 'handshake': {
+        if (!first(t, 'fcm')) warn('handshake without fcm');
+        return json({
+          data: handshake?.data ?? `${token(18)},${version}`,
+          errorCode: handshake?.errorCode ?? 0,
+        });
+      }
+      default:
+        return failure(400, act === undefined ? 'missing act' : `unknown act "${act}"`);
+    }
+  }
+
+  /** The answer of the server's own generated routes; undefined for files and streams. */
+  function generated(method: string, t: Target): Answer | undefined {
+    if (t.path === API_PATH) return api(t);
+    if (t.path.startsWith('/api/')) return failure(404, 'no such API');
+    if (t.path.startsWith('/_photo/') && method !== 'POST') {
+      const pic = pictureFor(t.path.slice('/_photo/'.length));
+      if (!pic) return { status: 404, body: 'no such picture', contentType: 'text/plain' };
+      return {
+        status: 200,
+        body: pic.body,
+        contentType: pic.contentType,
+        headers: { 'cache-control': 'public, max-age=3600' },
+      };
+    }
+    if (t.path === '/dev/push/token') return json({ token: pushToken });
+    return undefined;
+  }
+
+  function sendRaw(reply: FastifyReply, a: Answer): void {
+    reply.hijack();
+    const headers: Record<string, string | number> = { ...a.headers };
+    if (a.contentType !== null) headers['content-type'] = a.contentType;
+    headers['content-length'] = Buffer.byteLength(a.body);
+    reply.raw.writeHead(a.status, headers);
+    reply.raw.end(a.body);
+  }
+
+  function send(reply: FastifyReply, a: Answer): FastifyReply {
+    reply.code(a.status).headers(a.headers ?? {});
+    if (a.contentType !== null) reply.type(a.contentType);
+    return reply.send(typeof a.body === 'string' ? a.body : Buffer.from(a.body));
+  }
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1 << 20,
+    // No route declares a schema; skipping the schema compilers saves ~100 ms on first start.
+    schemaController: { compilersFactory: NO_SCHEMAS },
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const t = targetOf(request);
+    if (t.path.startsWith('/api/') || t.path === '/dev/push/token') {
+      const rawUrl = request.raw.url ?? '/';
+      requests.push({ path: t.path, act: first(t, 'act'), query: t.query, rawUrl, at: Date.now() });
+    }
+    // The control endpoints stay reachable whatever the rules say.
+    if (t.path === '/dev/control' || t.path === '/dev/requests') return;
+    const rule = take(t);
+    if (!rule) return;
+    const socket = request.raw.socket;
+    if (rule.reset) {
+      reply.hijack();
+      socket.resetAndDestroy();
+      return;
+    }
+    if (rule.hang) {
+      reply.hijack();
+      hung.add(socket);
+      socket.once('close', () => hung.delete(socket));
+      return;
+    }
+    if (rule.delayMs) {
+      try {
+        await sleep(rule.delayMs, undefined, { signal: closing.signal });
+      } catch {
+        reply.hijack();
+        return;
+      }
+    }
+    let answer: Answer | undefined;
+    if (rule.body !== undefined || rule.json !== undefined) {
+      const body = rule.body ?? JSON.stringify(rule.json);
+      answer = { status: 200, body, contentType: defaultType(t.path) };
+    } else if (rule.status !== undefined && (rule.status < 200 || rule.status >= 300)) {
+      // An error status skips the handler, so a failed vote or visit changes nothing.
+      answer = failure(rule.status, 'steered');
+    } else if (rule.status !== undefined || rule.contentType !== undefined) {
+      answer = generated(request.method, t);
+    }
+    if (!answer) return;
+    if (rule.status !== undefined) answer.status = rule.status;
+    if (rule.contentType !== undefined) answer.contentType = rule.contentType;
+    sendRaw(reply, answer);
+  });
+
+  for (const url of ['/api/*', '/_photo/*', '/dev/push/token']) {
+    app.route({
+      method: ['GET', 'POST'],
+      url,
+      handler: (request, reply) => {
+        const answer = generated(request.method, targetOf(request));
+        return send(reply, answer ?? failure(404, 'not found'));
+      },
+    });
+  }
+
+  app.get('/dev/push/events', (request, reply) => {
+    const key = first(targetOf(request), 'token');
+    if (!key) return send(reply, failure(400, 'token missing'));
+    reply.hijack();
+    const res = reply.raw;
+    request.raw.socket.setNoDelay(true);
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const set = streams.get(key) ?? new Set();
+    streams.set(key, set.add(res));
+    const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    res.once('close', () => {
+      clearInterval(timer);
+      set.delete(res);
+      if (set.size === 0 && streams.get(key) === set) streams.delete(key);
+    });
+  });
+
+  function push(key: string, message: unknown): number {
+    const set = streams.get(key);
+    if (!set) return 0;
+    const frame = `data: ${JSON.stringify(message ?? null)}\n\n`;
+    for (const res of set) res.write(frame);
+    return set.size;
+  }
+
+  function bodyObject(request: FastifyRequest): Record<string, unknown> | undefined {
+    try {
+      const value: unknown = JSON.parse(typeof request.body === 'string' ? request.body : '');
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  app.post('/dev/push/send', (request, reply) => {
+    const msg = bodyObject(request);
+    if (typeof msg?.token !== 'string') return send(reply, failure(400, 'token missing'));
+    return send(reply, json({ delivered: push(msg.token, msg.message) }));
+  });
+
+  app.post('/dev/control', (request, reply) => {
+    const msg = bodyObject(request);
+    const error = msg ? applyControl(control, msg) : 'body must be a JSON object';
+    return send(reply, error ? json({ ok: false, error }, 400) : json({ ok: true }));
+  });
+
+  app.get('/dev/requests', (_request, reply) => send(reply, json(requests)));
+
+  const hasDist = existsSync(join(distDir, 'index.html'));
+  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const { path } = targetOf(request);
+    const appRoute =
+      request.method === 'GET' &&
+      !/^\/(api|_photo|dev)\//.test(path) &&
+      !/\.[^/]*$/.test(path.slice(path.lastIndexOf('/')));
+    if (appRoute && hasDist)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (appRoute) {
+      return send(reply, {
+        status: 200,
+        body: 'The app is not built yet: run `npm run build`, then reload.\n',
+        contentType: 'text/plain; charset=utf-8',
+      });
+    }
+    return send(reply, { status: 404, body: 'not found\n', contentType: 'text/plain' });
+  });
+
+  await app.listen({ port: opts.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = ['0.0.0.0', '::', ''].includes(host)
+    ? '127.0.0.1'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    control,
+    requests,
+    clearRequests() {
+      requests.length = 0;
+    },
+    push,
+    close() {
+      closed ??= (async () => {
+        closing.abort();
+        for (const set of streams.values()) for (const res of set) res.end();
+        for (const socket of hung) socket.destroy();
+        await app.close();
+      })();
+      return closed;
+    },
+  };
+}
+
+/** Applies one /dev/control message; returns an error text when it makes no sense. */
+function applyControl(control: Control, msg: Record<string, unknown>): string | undefined {
+  const { steer, clear, version, handshake, pushToken } = msg;
+  if (steer !== undefined) {
+    if (typeof steer !== 'object' || steer === null) return 'steer must be a rule object';
+    const rule = steer as Rule;
+    if (rule.body !== undefined && typeof rule.body !== 'string') return 'body must be a string';
+    control.steer(rule);
+  }
+  if (clear === true) control.clear();
+  if (version !== undefined) {
+    if (typeof version !== 'number') return 'version must be a number';
+    control.setVersion(version);
+  }
+  if (handshake !== undefined) {
+    if (handshake === null) control.setHandshake(undefined);
+    else if (typeof handshake === 'object') {
+      const h = handshake as { data?: unknown; errorCode?: unknown };
+      control.setHandshake(
+        typeof h.data === 'string' ? h.data : undefined,
+        typeof h.errorCode === 'number' ? h.errorCode : undefined,
+      );
+    } else return 'handshake must be an object';
+  }
+  if (pushToken !== undefined) {
+    if (pushToken !== null && typeof pushToken !== 'string')
+      return 'pushToken must be text or null';
+    control.setPushToken(pushToken);
+  }
+  return undefined;
+}
