@@ -9,9 +9,15 @@ export interface ParseRequest {
   readonly text: string;
 }
 
+type Item = News | CostItem;
+
+/** Records go in slices, so the main thread never unpacks one huge message in one go. */
 export type ParseReply =
-  | { readonly ok: true; readonly value: readonly News[] | readonly CostItem[] }
-  | { readonly ok: false; readonly name: string; readonly message: string };
+  | { readonly type: 'items'; readonly items: readonly Item[] }
+  | { readonly type: 'done'; readonly count: number }
+  | { readonly type: 'failed'; readonly name: string; readonly message: string };
+
+export const SLICE = 200;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ParseRequest>) => void) | null;
@@ -22,14 +28,20 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   const { kind, text } = event.data;
-  let reply: ParseReply;
+  let list: readonly Item[];
   try {
-    reply = { ok: true, value: kind === 'news' ? parseNews(text) : parseCosts(text) };
+    // The whole answer is decoded before anything is sent: one bad item fails all.
+    list = kind === 'news' ? parseNews(text) : parseCosts(text);
   } catch (error) {
-    reply =
+    scope.postMessage(
       error instanceof Error
-        ? { ok: false, name: error.name, message: error.message }
-        : { ok: false, name: 'Error', message: String(error) };
+        ? { type: 'failed', name: error.name, message: error.message }
+        : { type: 'failed', name: 'Error', message: String(error) },
+    );
+    return;
   }
-  scope.postMessage(reply);
+  for (let i = 0; i < list.length; i += SLICE) {
+    scope.postMessage({ type: 'items', items: list.slice(i, i + SLICE) });
+  }
+  scope.postMessage({ type: 'done', count: list.length });
 };

@@ -2,6 +2,8 @@
 import type { CostItem, News } from './Classes';
 import type { ListKind, ParseReply, ParseRequest } from './parse.worker';
 
+type Item = News | CostItem;
+
 const ERRORS: Readonly<Record<string, new (message: string) => Error>> = {
   Error,
   TypeError,
@@ -25,12 +27,15 @@ function fromErrorEvent(event: ErrorEvent): Error {
 }
 
 // Structured clone drops freezing; the records promise to be frozen all the way down.
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+// Records hold scalars and lists of flat records, nothing deeper.
+function freezeRecord(record: Item): void {
+  Object.freeze(record);
+  for (const value of Object.values(record)) {
+    if (Array.isArray(value)) {
+      for (const inner of value as readonly object[]) Object.freeze(inner);
+      Object.freeze(value);
+    }
   }
-  return value;
 }
 
 export function parseListInWorker(kind: 'news', text: string): Promise<readonly News[]>;
@@ -45,11 +50,20 @@ export function parseListInWorker(
 ): Promise<readonly News[] | readonly CostItem[]> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
+    const items: Item[] = [];
     worker.onmessage = (event: MessageEvent<ParseReply>) => {
-      worker.terminate();
       const reply = event.data;
-      if (reply.ok) resolve(deepFreeze(reply.value));
-      else reject(rebuild(reply.name, reply.message));
+      if (reply.type === 'items') {
+        for (const item of reply.items) {
+          freezeRecord(item);
+          items.push(item);
+        }
+        return;
+      }
+      worker.terminate();
+      if (reply.type === 'failed') reject(rebuild(reply.name, reply.message));
+      else if (reply.count !== items.length) reject(new Error('Parse worker lost records'));
+      else resolve(Object.freeze(items) as readonly News[] | readonly CostItem[]);
     };
     worker.onerror = (event) => {
       event.preventDefault();
