@@ -1,4 +1,90 @@
-// Placeholder until the newsstand lands.
+// The newsstand tab: the billboard of latest items above one strip per category.
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { News } from '../api/Classes';
+import { fetchPishKhanLastNews } from '../api/WebCall';
+import { apiAddress } from '../api/address';
+import { requestNewsList } from '../api/lists';
+import { createHttpClient, type HttpClient } from '../platform/http';
+import { debugLog, errorText } from '../ui/debugLog';
+import { SpinnerArea } from '../ui/Spinner';
+import { useFuture } from '../ui/useFuture';
+import { BillboardContent } from './pishkhan/BillboardContent';
+import { NewsRowContent } from './pishkhan/NewsRowContent';
+import { BILLBOARD_HEIGHT } from './pishkhan/easing';
+import './page_Pishkhan.css';
+
+export { BillboardContent } from './pishkhan/BillboardContent';
+export { NewsRowContent } from './pishkhan/NewsRowContent';
+export { parseNews } from '../api/parse';
+
+const ROW_HEIGHT = 160;
+
+/** One strip's items, on the caller's client (left open: the caller owns it). */
+export function fetchNews(client: HttpClient, catId: string): Promise<readonly News[]> {
+  return requestNewsList(client, apiAddress('nlistpishkhan', [['catid', catId]]));
+}
+
+export interface StripRow {
+  readonly title: string;
+  readonly catId: number;
+  readonly color: string;
+}
+
+export const STRIPS: readonly StripRow[] = [
+  { title: 'سیاسی', catId: 1, color: '#D32F2F' },
+  { title: 'اقتصادی', catId: 8, color: '#E57373' },
+  { title: 'اجتماعی', catId: 2, color: '#F57C00' },
+  { title: 'ورزشی', catId: 3, color: '#FBC02D' },
+  { title: 'حوادث', catId: 4, color: '#AFB42B' },
+  { title: 'فرهنگ و هنر', catId: 5, color: '#1976D2' },
+  { title: 'تکنولوژی', catId: 6, color: '#7B1FA2' },
+];
+
+export function Billboard() {
+  const latest = useFuture(fetchPishKhanLastNews, []);
+  useEffect(() => {
+    if (latest.status === 'failed') debugLog(errorText(latest.error));
+  }, [latest]);
+  if (latest.status !== 'done') return <SpinnerArea height={BILLBOARD_HEIGHT} />;
+  return <BillboardContent news={latest.value} />;
+}
+
+interface RowAnswer {
+  readonly catId: number;
+  readonly news: readonly News[];
+}
+
+export function NewsRow({ catId, title, color }: { catId: number; title: string; color: string }) {
+  const [answer, setAnswer] = useState<RowAnswer | null>(null);
+  useEffect(() => {
+    const client = createHttpClient();
+    let live = true;
+    fetchNews(client, String(catId))
+      .then(
+        (news) => {
+          if (live) setAnswer({ catId, news });
+        },
+        // A failed strip keeps its spinner and says nothing.
+        () => undefined,
+      )
+      .finally(() => client.close());
+    return () => {
+      live = false;
+      client.close();
+    };
+  }, [catId]);
+  if (answer === null || answer.catId !== catId) return <SpinnerArea height={ROW_HEIGHT} />;
+  return <NewsRowContent news={answer.news} title={title} color={color} />;
+}
+
 export function Pishkhan() {
-  return null;
+  return (
+    <IonContent className="pishkhan" dir="rtl">
+      <Billboard />
+      {STRIPS.map((row) => (
+        <NewsRow key={row.catId} catId={row.catId} title={row.title} color={row.color} />
+      ))}
+    </IonContent>
+  );
 }

@@ -1,0 +1,165 @@
+// The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing.
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { idText, type News } from '../../api/Classes';
+import { newsImgMedium, newsSourceImg } from '../../api/publicWidgets';
+import { useNav } from '../../ui/nav';
+import { StatChip } from '../../ui/StatChip';
+import { page_NewsDetail } from '../page_NewsDetail';
+import { BILLBOARD_HEIGHT, slideHeight } from './easing';
+import '../page_Pishkhan.css';
+
+const AUTOPLAY_DELAY_MS = 4000;
+const MOVE_MS = 800;
+const RESUME_AFTER_TOUCH_MS = 10_000;
+// Swiper's loop wants a few slides beyond the one in view and its two neighbours, so
+// short lists are repeated; a slide maps back to its record modulo the list's length.
+const MIN_SLIDES = 5;
+
+/** The list repeated whole until it has at least `min` entries (empty stays empty). */
+export function repeatToAtLeast<T>(items: readonly T[], min: number): readonly T[] {
+  if (items.length === 0) return items;
+  const out: T[] = [];
+  while (out.length < min) out.push(...items);
+  return out;
+}
+
+function applyHeights(swiper: SwiperClass): void {
+  for (const slide of swiper.slides) {
+    const frame = slide.firstElementChild;
+    if (frame instanceof HTMLElement) {
+      frame.style.height = `${slideHeight(slide.progress ?? 0)}px`;
+    }
+  }
+}
+
+/** Follows a CSS-animated move frame by frame: Swiper reports only its start and end. */
+function useMoveTracker() {
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  return useMemo(() => {
+    const stop = () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
+    const step = (swiper: SwiperClass) => {
+      if (swiper.destroyed || !swiper.animating) {
+        frame.current = undefined;
+        return;
+      }
+      const shown = new DOMMatrixReadOnly(getComputedStyle(swiper.wrapperEl).transform).m41;
+      swiper.updateSlidesProgress(shown + swiper.cssOverflowAdjustment());
+      applyHeights(swiper);
+      frame.current = requestAnimationFrame(() => step(swiper));
+    };
+    return {
+      onSetTransition(swiper: SwiperClass, duration: number) {
+        stop();
+        if (duration > 0) frame.current = requestAnimationFrame(() => step(swiper));
+      },
+      onTransitionEnd(swiper: SwiperClass) {
+        stop();
+        // Put back Swiper's own figures for where the move ended.
+        swiper.updateSlidesProgress();
+        applyHeights(swiper);
+      },
+    };
+  }, []);
+}
+
+function BillboardSlide({ news }: { news: News }) {
+  const nav = useNav();
+  const title = news.newsTitle ?? '';
+  const open = (event: MouseEvent) => {
+    // Swiper marks the click that ends a drag; only a tap opens the item.
+    if (event.defaultPrevented) return;
+    nav.push(page_NewsDetail, { news });
+  };
+  return (
+    <div className="billboard__frame">
+      <button type="button" className="billboard__card" aria-label={title} onClick={open}>
+        <span className="billboard__picture">
+          {newsImgMedium(idText(news.newsID))}
+          <StatChip
+            className="billboard__source"
+            badge={<span className="billboard__logo">{newsSourceImg(idText(news.newsSID))}</span>}
+            label={news.newsSName}
+          />
+        </span>
+        <span className="billboard__title font-iranb">{title}</span>
+      </button>
+    </div>
+  );
+}
+
+export function BillboardContent({ news }: { news: readonly News[] }) {
+  const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const tracker = useMoveTracker();
+
+  // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let resume: ReturnType<typeof setTimeout> | undefined;
+    const onPointerDown = () => {
+      swiperRef.current?.autoplay.stop();
+      clearTimeout(resume);
+      resume = setTimeout(() => {
+        const swiper = swiperRef.current;
+        if (swiper && !swiper.destroyed) swiper.autoplay.start();
+      }, RESUME_AFTER_TOUCH_MS);
+    };
+    box.addEventListener('pointerdown', onPointerDown, { capture: true });
+    return () => {
+      box.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      clearTimeout(resume);
+    };
+  }, []);
+
+  // An empty answer has nothing to carousel; the area keeps its height, quietly.
+  if (slides.length === 0) return <div className="billboard" />;
+  return (
+    <div className="billboard" ref={boxRef}>
+      <Swiper
+        dir="rtl"
+        className="billboard__carousel"
+        modules={[Autoplay]}
+        slidesPerView={1.25}
+        centeredSlides
+        loop
+        initialSlide={0}
+        speed={MOVE_MS}
+        nested
+        watchSlidesProgress
+        autoplay={{
+          delay: AUTOPLAY_DELAY_MS,
+          disableOnInteraction: false,
+          // Inside an ion-nav page the wrapper's transitionend can go missing.
+          waitForTransition: false,
+        }}
+        style={{ height: BILLBOARD_HEIGHT }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
+        onAfterInit={applyHeights}
+        onProgress={applyHeights}
+        onSetTranslate={applyHeights}
+        onLoopFix={applyHeights}
+        onResize={applyHeights}
+        onSetTransition={tracker.onSetTransition}
+        onTransitionEnd={tracker.onTransitionEnd}
+      >
+        {slides.map((record, i) => (
+          <SwiperSlide key={i} className="billboard__slide">
+            <BillboardSlide news={record} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+// Cubic Bézier easing curves from (0, 0) to (1, 1), evaluated as CSS does: find t for x, then y.
+
+function coordinate(t: number, p1: number, p2: number): number {
+  const u = 1 - t;
+  return 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t;
+}
+
+function slope(t: number, p1: number, p2: number): number {
+  const u = 1 - t;
+  return 3 * u * u * p1 + 6 * u * t * (p2 - p1) + 3 * t * t * (1 - p2);
+}
+
+/** The curve y(x) through control points (x1, y1) and (x2, y2); x is clamped to 0..1. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // Newton steps converge fast where the slope is steep; bisection catches the flat ends.
+    let t = x;
+    for (let i = 0; i < 8; i++) {
+      const error = coordinate(t, x1, x2) - x;
+      if (Math.abs(error) < 1e-7) return coordinate(t, y1, y2);
+      const d = slope(t, x1, x2);
+      if (Math.abs(d) < 1e-6) break;
+      t -= error / d;
+    }
+    let lo = 0;
+    let hi = 1;
+    t = x;
+    for (let i = 0; i < 60; i++) {
+      const value = coordinate(t, x1, x2);
+      if (Math.abs(value - x) < 1e-7) break;
+      if (value < x) lo = t;
+      else hi = t;
+      t = (lo + hi) / 2;
+    }
+    return coordinate(t, y1, y2);
+  };
+}
+
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+/** The standard fast-out-slow-in curve of the carousel's moves, as CSS. */
+export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export const BILLBOARD_HEIGHT = 300;
+
+/** Height of a slide `distance` pages away from the centre (either side). */
+export function slideHeight(distance: number): number {
+  const x = Math.min(Math.max(1 - 0.3 * Math.abs(distance), 0), 1);
+  return BILLBOARD_HEIGHT * easeOut(x);
+}
