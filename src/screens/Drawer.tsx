@@ -1,4 +1,65 @@
-// Placeholder until the drawer lands: the contents of the home screen's side menu.
+// The home screen's side drawer: a profile placeholder and six entries, three of which open
+// the server's static pages over the home screen.
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  chatbubbleEllipsesOutline,
+  informationCircleOutline,
+  powerOutline,
+  settingsOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useNav } from '../ui/nav';
+import { ContentPage } from './page_Content';
+import './Drawer.css';
+
+interface _Entry {
+  icon: string;
+  title: string;
+  /** The content page it opens; none for the entries that do nothing yet. */
+  pageId?: string;
+}
+
+const _ENTRIES: readonly _Entry[] = [
+  { icon: shareSocialOutline, title: 'معرفی به دوستان' },
+  { icon: settingsOutline, title: 'تنظیمات' },
+  { icon: chatbubbleEllipsesOutline, title: 'تماس با ما', pageId: '3' },
+  { icon: shieldCheckmarkOutline, title: 'شرایط استفاده و حریم خصوصی', pageId: '1' },
+  { icon: informationCircleOutline, title: 'درباره خبرخوان', pageId: '2' },
+  { icon: powerOutline, title: 'خـروج' },
+];
+
+const _doNothing = (): void => undefined;
+
 export function IndexDrawer() {
-  return null;
+  const nav = useNav();
+  return (
+    <IonContent className="index-drawer">
+      <div className="index-drawer__header">
+        <button
+          type="button"
+          className="index-drawer__avatar"
+          aria-label="نمایه"
+          onClick={_doNothing}
+        />
+        <div className="index-drawer__who">
+          <div className="index-drawer__name">نام و نام خانوادگی</div>
+          <div className="index-drawer__phone">موبایل</div>
+        </div>
+      </div>
+      <IonList lines="none" className="index-drawer__list">
+        {_ENTRIES.map((entry) => {
+          const { pageId } = entry;
+          // The drawer stays open: the page is pushed over the home screen and back returns to it.
+          const open = pageId === undefined ? _doNothing : () => nav.push(ContentPage, { pageId });
+          return (
+            <IonItem key={entry.title} button detail={false} onClick={open}>
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.title}</IonLabel>
+            </IonItem>
+          );
+        })}
+      </IonList>
+    </IonContent>
+  );
 }

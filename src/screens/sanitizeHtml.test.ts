@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitizeHtml';
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html, 'https://news.example');
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>a</p><script>window.hit=1</script>', 'script'],
+    ['event handler', '<img src="x" onerror="window.hit=1">', '[onerror]'],
+    ['svg onload', '<svg onload="window.hit=1"><circle r="5"/></svg>', 'svg, [onload]'],
+    ['iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['frame set', '<object data="x.swf"></object><embed src="x">', 'object, embed'],
+    ['form', '<form action="/x"><input name="q"><button>go</button></form>', 'form, input, button'],
+    ['style element', '<style>body{display:none}</style><p>a</p>', 'style'],
+    ['style attribute', '<div style="position:fixed;inset:0;z-index:9999">x</div>', '[style]'],
+    ['app class', '<div class="ion-page">x</div>', '[class]'],
+    ['id clobbering', '<img id="root" name="body" src="a.png">', '[id], [name]'],
+    ['link', '<a href="https://evil.example" target="_blank">t</a>', '[href], [target]'],
+    ['javascript link', '<a href="javascript:window.hit=1">t</a>', '[href]'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
+    ['base', '<base href="https://evil.example/">', 'base'],
+    ['link element', '<link rel="stylesheet" href="https://evil.example/a.css">', 'link'],
+  ])('removes %s', (_name, html, selector) => {
+    expect(parse(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps what formats text', () => {
+    const html =
+      '<h2 dir="rtl">عنوان</h2><p>یک <b>دو</b> <strong>سه</strong> <i>چهار</i> <em>پنج</em></p>' +
+      '<ul><li>الف</li></ul><ol><li>ب</li></ol><blockquote>نقل</blockquote>' +
+      '<img src="/_photo/a.jpg" alt="تصویر">';
+    const box = parse(html);
+    for (const tag of [
+      'h2',
+      'p',
+      'b',
+      'strong',
+      'i',
+      'em',
+      'ul',
+      'ol',
+      'li',
+      'blockquote',
+      'img',
+    ]) {
+      expect(box.querySelector(tag), tag).not.toBeNull();
+    }
+    expect(box.querySelector('h2')?.getAttribute('dir')).toBe('rtl');
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('تصویر');
+  });
+
+  it('keeps a link as text without an address', () => {
+    const link = parse('<p>پیوند: <a href="https://x.example">اینجا</a></p>').querySelector('a');
+    expect(link?.textContent).toBe('اینجا');
+    expect(link?.hasAttribute('href')).toBe(false);
+  });
+
+  it('keeps the text of removed wrappers but not of scripts and styles', () => {
+    const box = parse('<form><label>برچسب</label></form><script>code()</script><style>a{}</style>');
+    expect(box.textContent).toBe('برچسب');
+  });
+
+  it.each([
+    ['/_photo/a.jpg', 'https://news.example/_photo/a.jpg'],
+    ['https://cdn.example/b.png', 'https://cdn.example/b.png'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+  ])('picture address %s', (src, expected) => {
+    const img = parse(`<img src="${src}">`).querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(expected);
+  });
+});
