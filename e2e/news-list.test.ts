@@ -1,0 +1,97 @@
+import { newsOfCategory } from '../server/data.ts';
+import { test, expect, requestsOf } from './fixtures';
+import { newsJson, openCategory, topDetail } from './newsHelpers';
+
+test('a card shows its record exactly as received and asks for its own pictures', async ({
+  page,
+  server,
+}) => {
+  const record = newsJson(9001, {
+    newsTitle: 'افتتاح اسکله جدید  در بندر لنگه',
+    newsShort: 'خلاصه‌ای با <b>نشانه</b> و فاصله',
+    newsDate: '۱۴۰۵/۰۹/۲۸ - ۱۲:۳۰',
+    newsVisit: '۱٬۲۳۴',
+    newsSName: 'نسیم جنوب',
+    newsSID: 3,
+  });
+  server.control.steer({ act: 'nlist', json: [record] });
+  await openCategory(page, server, 'سیاسی');
+
+  const card = page.getByRole('button', { name: record.newsTitle, exact: true });
+  await expect(card).toBeVisible();
+  await expect(card).toHaveText(
+    [record.newsTitle, record.newsShort, record.newsSName, record.newsDate, record.newsVisit].join(
+      '',
+    ),
+  );
+  const pictures = card.locator('img');
+  await expect(pictures.nth(0)).toHaveAttribute('src', `${server.url}/_photo/_9001.jpg`);
+  await expect(pictures.nth(1)).toHaveAttribute('src', `${server.url}/_photo/__ns3.png`);
+  expect(requestsOf(server, 'nlist').map((r) => r.query.catid)).toEqual([['1']]);
+});
+
+for (const [where, target] of [
+  ['picture', (id: number) => `img[src$="/_photo/_${id}.jpg"]`],
+  ['visit chip', () => '.stat-chip >> nth=2'],
+  ['title', () => '.news-card__title'],
+] as const) {
+  test(`a tap on the card's ${where} opens its detail screen`, async ({ page, server }) => {
+    const second = newsOfCategory(7)[1];
+    await openCategory(page, server, 'حوزه خلیج فارس');
+    const card = page.getByRole('button', { name: second.newsTitle, exact: true });
+    await card.locator(target(second.newsID)).click();
+    await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(second.newsTitle);
+  });
+}
+
+test('an empty list shows neither cards nor a spinner', async ({ page, server }) => {
+  server.control.steer({ act: 'nlist', json: [] });
+  await openCategory(page, server, 'اقتصادی');
+  await expect.poll(() => requestsOf(server, 'nlist').length).toBe(1);
+  await expect(page.getByLabel('در حال بارگذاری')).toHaveCount(0);
+  await expect(page.locator('.news-card')).toHaveCount(0);
+});
+
+test('a failed list keeps the spinner and logs the failure once', async ({
+  page,
+  server,
+  logs,
+}) => {
+  server.control.steer({
+    act: 'nlist',
+    status: 500,
+    body: '<html><body>Server Error</body></html>',
+    contentType: 'text/html; charset=utf-8',
+  });
+  const before = logs.length;
+  await openCategory(page, server, 'ورزشی');
+  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect.poll(() => logs.slice(before).filter((l) => /Error/.test(l))).toHaveLength(1);
+  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(page.locator('.news-card')).toHaveCount(0);
+});
+
+test('ten thousand items keep only the cards in view in the page', async ({ page, server }) => {
+  const many = Array.from({ length: 10_000 }, (_, i) => newsJson(20_000 + i));
+  server.control.steer({ act: 'nlist', json: many });
+  await openCategory(page, server, 'حوادث');
+  const cards = page.locator('.news-card');
+  await expect(cards.first()).toHaveAccessibleName(many[0].newsTitle);
+  expect(await cards.count()).toBeLessThan(60);
+
+  // Jump far down the list: the cards there are built, the first ones are gone.
+  await page.locator('ion-content.news-list').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight / 2;
+  });
+  const shownTitles = () =>
+    cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const indexOf = (title: string) => Number(title.split(' ').at(-1)) - 20_000;
+  await expect
+    .poll(async () => Math.min(...(await shownTitles()).map(indexOf)))
+    .toBeGreaterThan(1000);
+  const shown = await shownTitles();
+  expect(shown.length).toBeLessThan(60);
+  const middle = shown[Math.floor(shown.length / 2)];
+  await expect(page.getByRole('button', { name: middle, exact: true })).toBeInViewport();
+});

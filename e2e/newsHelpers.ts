@@ -1,0 +1,39 @@
+// Shared steps of the news browser tests.
+import type { Page } from '@playwright/test';
+import type { NewsJson } from '../server/data.ts';
+import type { SampleServer } from '../server/app.ts';
+import { expect, openHome } from './fixtures';
+
+/** Opens the home screen and then the category tab with this title. */
+export async function openCategory(page: Page, server: SampleServer, title: string): Promise<void> {
+  await openHome(page, server);
+  // The tab's own host takes the pointer, not its inner button.
+  await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: title }) }).click();
+  await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A complete news record as the server sends it. */
+export function newsJson(id: number, overrides: Partial<NewsJson> = {}): NewsJson {
+  return {
+    newsID: id,
+    newsTitle: `خبر آزمایشی شماره ${id}`,
+    newsShort: `خلاصه خبر ${id}`,
+    newsLong: `متن کامل خبر ${id}`,
+    newsDate: '۱۴۰۵/۰۹/۲۸',
+    newsVisit: '۱۲',
+    newsLike: '۳',
+    newsDisLike: '۱',
+    tagList: [],
+    relatedNewsList: [],
+    newsSID: 2,
+    newsCatID: 1,
+    newsSName: 'پیام تنگه',
+    newsCatName: 'سیاسی',
+    ...overrides,
+  };
+}
+
+/** The visible detail screen (the top page of the stack). */
+export function topDetail(page: Page) {
+  return page.locator('.news-detail:not(.ion-page-hidden)').last();
+}
