@@ -1,54 +1,54 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient, decodeBase64, httpGet } from './http';
 
-const BYTES = new Uint8Array([0x7b, 0xd3, 0xe1, 0x00, 0xff, 0x7d]);
-let base = '';
-const server = createServer((request, response) => {
-  if (request.url === '/hang') return; // never answered
-  response.writeHead(request.url === '/missing' ? 404 : 200, {
-    'Content-Type': 'application/json; charset=windows-1256',
-    'X-Mixed-Case': 'kept',
-  });
-  response.end(BYTES);
-});
+// The sample server, loaded by a computed name so the app's type check stays out of Node code.
+interface SampleServer {
+  url: string;
+  control: { steer(rule: Record<string, unknown>): void; clear(): void };
+  close(): Promise<void>;
+}
+const SERVER_MODULE = '../../server/app.ts';
+
+const BYTES = new Uint8Array([0x7b, 0xd3, 0xe1, 0x00, 0xff, 0x0d, 0x0a, 0x7d]);
+let server: SampleServer;
+const at = (act: string) => `${server.url}/api/mobdata.ashx?act=${act}`;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
+    startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
+  };
+  server = await startServer({ port: 0, quiet: true });
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server?.close());
+beforeEach(() => server.control.clear());
 
 describe('http', () => {
-  it('hands back status, lower-cased headers and the exact bytes, whatever the status', async () => {
-    for (const [path, status] of [
-      ['/ok', 200],
-      ['/missing', 404],
-    ] as const) {
-      const response = await httpGet(base + path);
+  it.each([200, 404, 500])(
+    'hands back status %i, lower-cased headers and the exact bytes',
+    async (status) => {
+      const contentType = 'application/json; charset=windows-1256';
+      server.control.steer({ act: 'bytes', body: BYTES, status, contentType });
+      const response = await httpGet(at('bytes'));
       expect(response.status).toBe(status);
       expect(response.body).toStrictEqual(BYTES);
-      expect(response.headers['content-type']).toBe('application/json; charset=windows-1256');
-      expect(response.headers['x-mixed-case']).toBe('kept');
-    }
-  });
+      expect(response.headers['content-type']).toBe(contentType);
+      expect(Object.keys(response.headers).every((k) => k === k.toLowerCase())).toBe(true);
+    },
+  );
 
   it('aborts requests in flight on close, and refuses new ones', async () => {
+    server.control.steer({ act: 'hang', hang: true });
     const client = createHttpClient();
-    const pending = client.get(`${base}/hang`);
+    const pending = client.get(at('hang'));
     client.close();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    await expect(client.get(`${base}/ok`)).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(client.get(at('x'))).rejects.toMatchObject({ name: 'AbortError' });
   });
 
-  it('keeps one client usable for several requests until closed', async () => {
+  it('serves several requests on one client until it is closed', async () => {
     const client = createHttpClient();
-    const answers = await Promise.all([client.get(`${base}/a`), client.get(`${base}/b`)]);
-    expect(answers.map((a) => a.status)).toStrictEqual([200, 200]);
+    const answers = await Promise.all([client.get(at('nlist&catid=1')), client.get(at('nope'))]);
+    expect(answers.map((a) => a.status)).toStrictEqual([200, 400]);
     client.close();
   });
 });

@@ -1,0 +1,183 @@
+// The calls against the sample server over real HTTP. List answers need a Worker, which Node
+// lacks, so lists are only followed as far as the request they send.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+
+// The slice of the sample server this file uses. It is loaded by a computed name so that the
+// app's type check does not wander into Node-only server code.
+interface SampleServer {
+  url: string;
+  control: { steer(rule: Record<string, unknown>): void; clear(): void };
+  requests: { act: string | undefined; query: Record<string, string[]>; rawUrl: string }[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+interface ServerModule {
+  startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
+}
+interface DataModule {
+  SAMPLE_IDS: { ordinary: number };
+}
+const SERVER_MODULE = '../../server/app.ts';
+const DATA_MODULE = '../../server/data.ts';
+
+let server: SampleServer;
+let api: typeof import('./WebCall');
+let session: typeof import('./app_Setting');
+let ordinary = '';
+let log: MockInstance<typeof console.log>;
+
+const API = '/api/mobdata.ashx?act=';
+const NEWS = (title: string) =>
+  `{"newsID":5,"newsTitle":"${title}","tagList":[],"relatedNewsList":[]}`;
+const concat = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((p) => [...p]));
+const ascii = (text: string) => new TextEncoder().encode(text);
+
+beforeAll(async () => {
+  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
+  const { SAMPLE_IDS } = (await import(/* @vite-ignore */ DATA_MODULE)) as DataModule;
+  ordinary = String(SAMPLE_IDS.ordinary);
+  server = await startServer({ port: 0, quiet: true });
+  vi.stubEnv('VITE_SERVER_BASE', server.url);
+  vi.resetModules();
+  api = await import('./WebCall');
+  session = await import('./app_Setting');
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server?.close();
+});
+
+beforeEach(() => {
+  server.control.clear();
+  server.clearRequests();
+  session.resetAppSetting();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return () => log.mockRestore();
+});
+
+const logLines = () => log.mock.calls.map((args) => args.join(' '));
+
+describe('addresses', () => {
+  const cases: [string, () => Promise<unknown>, string][] = [
+    ['a list of a category', () => api.fetchNews('3'), 'nlist&catid=3'],
+    ['the front page list', () => api.fetchPishKhanLastNews(), 'nlistpishkhann&n=7'],
+    ['one item', () => api.fetchSinglePost('42'), 'nsingle&postid=42'],
+    ['a page', () => api.fetchPageBody('7'), 'pagebody&pid=7'],
+    ['a visit before the handshake', () => api.postVisitCall('123'), 'postvisit&t=null&postid=123'],
+    ['a dislike', () => api.postLikeCall('123', false), 'postlike&t=null&postid=123&islike=false'],
+    ['a like', () => api.postLikeCall('123', true), 'postlike&t=null&postid=123&islike=true'],
+    [
+      'an id holding & and #',
+      () => api.fetchSinglePost('1&act=x#y'),
+      'nsingle&postid=1%26act%3Dx%23y',
+    ],
+  ];
+  it.each(cases)('%s', async (_name, call, query) => {
+    await call().catch(() => undefined);
+    expect(server.requests.map((r) => r.rawUrl)).toStrictEqual([API + query]);
+  });
+
+  it('keeps an odd id one value and reads the token when the request is built', async () => {
+    session.app_Setting.app_Token = 'a,b/c+d';
+    await api.postLikeCall('1&act=x', true).catch(() => undefined);
+    const [request] = server.requests;
+    expect(request.act).toBe('postlike');
+    expect(request.query).toStrictEqual({
+      act: ['postlike'],
+      t: ['a,b/c+d'],
+      postid: ['1&act=x'],
+      islike: ['true'],
+    });
+  });
+});
+
+describe('single records', () => {
+  it('reads an item and logs the whole answer first', async () => {
+    const item = await api.fetchSinglePost(ordinary);
+    expect(item.newsID).toBe(BigInt(ordinary));
+    expect(item.tagList.length).toBeGreaterThan(0);
+    const [line] = logLines();
+    expect(line.startsWith('::: fetchSinglePost > {')).toBe(true);
+    expect(logLines()).toHaveLength(1);
+  });
+
+  it('logs a steered answer exactly', async () => {
+    server.control.steer({ act: 'pagebody', body: '{"id":7,"title":"درباره","body":"<p>x</p>"}' });
+    const page = await api.fetchPageBody('7');
+    expect(page).toStrictEqual({ id: 7n, title: 'درباره', body: '<p>x</p>', update: undefined });
+    expect(logLines()).toStrictEqual([
+      '::: fetchPageBody > {"id":7,"title":"درباره","body":"<p>x</p>"}',
+    ]);
+  });
+
+  it.each([
+    ['a missing item', () => api.fetchSinglePost('123'), /status 404/],
+    ['a missing page', () => api.fetchPageBody('123'), /status 404/],
+  ])('fails on %s without a log line', async (_name, call, message) => {
+    await expect(call()).rejects.toThrow(message);
+    expect(logLines()).toStrictEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'oops', SyntaxError],
+    ['a list', `[${NEWS('x')}]`, TypeError],
+    ['an id written 5.0', '{"newsID":5.0,"tagList":[],"relatedNewsList":[]}', TypeError],
+  ])('logs a 200 answer that is %s, then fails', async (_name, body, kind) => {
+    server.control.steer({ act: 'nsingle', body });
+    await expect(api.fetchSinglePost('5')).rejects.toThrow(kind);
+    expect(logLines()).toStrictEqual([`::: fetchSinglePost > ${body}`]);
+  });
+});
+
+describe('charsets', () => {
+  // "سلام" in windows-1256
+  const SALAM_1256 = new Uint8Array([0xd3, 0xe1, 0xc7, 0xe3]);
+  const [head, tail] = NEWS('|').split('|');
+  const cases: [string, Uint8Array, string | null][] = [
+    ['UTF-8 without a charset', ascii(NEWS('سلام')), 'application/json'],
+    ['UTF-8 without a Content-Type', ascii(NEWS('سلام')), null],
+    [
+      'named windows-1256',
+      concat(ascii(head), SALAM_1256, ascii(tail)),
+      'application/json; charset=windows-1256',
+    ],
+    ['an unknown charset', ascii(NEWS('سلام')), 'application/json; charset=x-unknown'],
+  ];
+  it.each(cases)('reads %s intact', async (_name, body, contentType) => {
+    server.control.steer({ act: 'nsingle', body, contentType });
+    expect((await api.fetchSinglePost('5')).newsTitle).toBe('سلام');
+  });
+});
+
+describe('reports', () => {
+  it('logs a visit with the answer data', async () => {
+    await api.postVisitCall(ordinary);
+    expect(logLines()).toStrictEqual(['::Post Visit Call' + 'بازدید ثبت شد']);
+  });
+
+  it('fails a visit whose answer has no data, without a log line', async () => {
+    server.control.steer({ act: 'postvisit', json: { errorCode: 0 } });
+    await expect(api.postVisitCall(ordinary)).rejects.toThrow(TypeError);
+    expect(logLines()).toStrictEqual([]);
+  });
+
+  it('returns a vote result whatever its error code', async () => {
+    server.control.steer({ act: 'postlike', json: { data: '۳,۱', errorCode: 9 } });
+    expect(await api.postLikeCall(ordinary, true)).toStrictEqual({ data: '۳,۱', errorCode: 9n });
+  });
+
+  it.each([
+    ['visit', () => api.postVisitCall(ordinary)],
+    ['vote', () => api.postLikeCall(ordinary, false)],
+  ])('a %s answered with an error status fails as "Failed to load post"', async (act, call) => {
+    server.control.steer({ act: act === 'visit' ? 'postvisit' : 'postlike', status: 500 });
+    await expect(call()).rejects.toThrow(new Error('Failed to load post'));
+    expect(logLines()).toStrictEqual([]);
+  });
+});
+
+it('counts a browser-less runtime as attached', async () => {
+  expect(await api.check()).toBe(true);
+});
