@@ -1,0 +1,317 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type Rule, type SampleServer } from './app.ts';
+import { SAMPLE_IDS } from './data.ts';
+
+const API = '/api/mobdata.ashx';
+let server: SampleServer;
+let dist: string;
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'sample-dist-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  for (const name of ['a.js', 'a.css', 'f.woff2', 'i.svg', 'd.json', 'm.webmanifest']) {
+    await writeFile(join(dist, 'assets', name), 'x');
+  }
+  server = await startServer({ quiet: true, distDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(dist, { recursive: true, force: true });
+});
+beforeEach(() => {
+  server.control.clear();
+  server.clearRequests();
+});
+
+const get = (path: string, init?: RequestInit): Promise<Response> => fetch(server.url + path, init);
+async function getJson(path: string): Promise<unknown> {
+  const res = await get(path);
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return res.json();
+}
+
+type Shape = Record<string, 'int' | 'string' | ((v: unknown) => boolean)>;
+function fits(value: unknown, shape: Shape): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const obj = value as Record<string, unknown>;
+  if (Object.keys(obj).sort().join() !== Object.keys(shape).sort().join()) return false;
+  return Object.entries(shape).every(([key, kind]) => {
+    const v = obj[key];
+    if (kind === 'int') return Number.isInteger(v);
+    if (kind === 'string') return typeof v === 'string';
+    return kind(v);
+  });
+}
+const listOf = (shape: Shape) => (v: unknown) =>
+  Array.isArray(v) && v.every((item) => fits(item, shape));
+const NEWS: Shape = {
+  newsID: 'int',
+  newsTitle: 'string',
+  newsShort: 'string',
+  newsLong: 'string',
+  newsDate: 'string',
+  newsVisit: 'string',
+  newsLike: 'string',
+  newsDisLike: 'string',
+  tagList: listOf({ tagID: 'int', tagName: 'string' }),
+  relatedNewsList: listOf({ newsID: 'int', newsTitle: 'string' }),
+  newsSID: 'int',
+  newsCatID: 'int',
+  newsSName: 'string',
+  newsCatName: 'string',
+};
+const PAGE: Shape = { id: 'int', body: 'string', title: 'string', update: 'string' };
+const COST: Shape = { id: 'int', gid: 'int', title: 'string', cost: 'string', update: 'string' };
+const RESULT: Shape = { data: 'string', errorCode: 'int' };
+
+describe('API', () => {
+  it.each([
+    ['nlist&catid=3', listOf(NEWS), 20],
+    ['nlistpishkhann&n=7', listOf(NEWS), 7],
+    ['nlistpishkhann', listOf(NEWS), 7],
+    ['nlistpishkhan&catid=8', listOf(NEWS), 8],
+    ['costlist&gid=2', listOf(COST), 5],
+    [`nsingle&postid=${SAMPLE_IDS.ordinary}`, (v: unknown) => fits(v, NEWS), 0],
+    ['pagebody&pid=1', (v: unknown) => fits(v, PAGE), 0],
+    [`postvisit&t=x&postid=${SAMPLE_IDS.bare}`, (v: unknown) => fits(v, RESULT), 0],
+    [
+      'handshake&fcm=abc&platformID=1&appVer=107&deviceModel=P7',
+      (v: unknown) => fits(v, RESULT),
+      0,
+    ],
+  ])('act=%s answers well-formed records', async (query, check, min) => {
+    const body = await getJson(`${API}?act=${query}`);
+    expect(check(body)).toBe(true);
+    if (Array.isArray(body)) expect(body.length).toBeGreaterThanOrEqual(min);
+  });
+
+  it('answers the exact billboard size and only the asked category', async () => {
+    expect(await getJson(`${API}?act=nlistpishkhann&n=3`)).toHaveLength(3);
+    const list = (await getJson(`${API}?act=nlist&catid=5`)) as { newsCatID: number }[];
+    expect(new Set(list.map((n) => n.newsCatID))).toEqual(new Set([5]));
+  });
+
+  it.each([
+    ['nlist&catid=99', 200, []],
+    ['costlist&gid=9', 200, []],
+    ['nsingle&postid=1', 404, undefined],
+    ['pagebody&pid=9', 404, undefined],
+    ['postlike&postid=1&islike=true', 404, undefined],
+    ['nope', 400, undefined],
+  ])('act=%s answers %i', async (query, status, body) => {
+    const res = await get(`${API}?act=${query}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const value: unknown = await res.json();
+    if (body) expect(value).toEqual(body);
+  });
+
+  it('counts likes, dislikes and visits, and never writes an ASCII comma in a count', async () => {
+    const id = SAMPLE_IDS.ordinary;
+    const before = (await getJson(`${API}?act=nsingle&postid=${id}`)) as Record<string, string>;
+    const like = (await getJson(`${API}?act=postlike&t=x&postid=${id}&islike=true`)) as {
+      data: string;
+    };
+    const dislike = (await getJson(`${API}?act=postlike&t=x&postid=${id}&islike=false`)) as {
+      data: string;
+    };
+    await getJson(`${API}?act=postvisit&t=x&postid=${id}`);
+    const after = (await getJson(`${API}?act=nsingle&postid=${id}`)) as Record<string, string>;
+    const num = (s: string): number =>
+      Number(s.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/٬/g, ''));
+    expect(like.data.split(',')).toHaveLength(2);
+    expect(dislike.data).toBe(`${after.newsLike},${after.newsDisLike}`);
+    expect(num(after.newsLike)).toBe(num(before.newsLike) + 1);
+    expect(num(after.newsDisLike)).toBe(num(before.newsDisLike) + 1);
+    expect(num(after.newsVisit)).toBe(num(before.newsVisit) + 1);
+  });
+
+  it('keeps votes per server instance', async () => {
+    const other = await startServer({ quiet: true });
+    const id = SAMPLE_IDS.bare;
+    await get(`${API}?act=postlike&postid=${id}&islike=true`);
+    const mine = (await getJson(`${API}?act=nsingle&postid=${id}`)) as { newsLike: string };
+    const theirs = (await (await fetch(`${other.url}${API}?act=nsingle&postid=${id}`)).json()) as {
+      newsLike: string;
+    };
+    await other.close();
+    expect(mine.newsLike).not.toBe(theirs.newsLike);
+  });
+
+  it('reports the version and handshake overrides', async () => {
+    const shake = async () =>
+      (await getJson(`${API}?act=handshake&fcm=x`)) as { data: string; errorCode: number };
+    expect((await shake()).data).toMatch(/^[^,]+,107$/);
+    server.control.setVersion(108);
+    expect((await shake()).data).toMatch(/,108$/);
+    server.control.setHandshake('broken', 3);
+    expect(await shake()).toEqual({ data: 'broken', errorCode: 3 });
+  });
+
+  it('logs each query value decoded and whole', async () => {
+    await get(`${API}?act=nsingle&postid=a%26b&x=1&x=2`);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({
+      path: API,
+      act: 'nsingle',
+      query: { act: ['nsingle'], postid: ['a&b'], x: ['1', '2'] },
+      rawUrl: `${API}?act=nsingle&postid=a%26b&x=1&x=2`,
+    });
+  });
+});
+
+describe('steering', () => {
+  const cases: [Rule, number, string | null | undefined, string | undefined][] = [
+    [{ act: 'nlist', status: 500 }, 500, 'application/json; charset=utf-8', undefined],
+    [{ act: 'nlist', body: '[{"broken' }, 200, 'application/json; charset=utf-8', '[{"broken'],
+    [
+      { act: 'nlist', json: { a: 1 }, status: 201 },
+      201,
+      'application/json; charset=utf-8',
+      '{"a":1}',
+    ],
+    [{ act: 'nlist', body: '[]', contentType: null }, 200, null, '[]'],
+    [{ act: 'nlist', contentType: 'text/html' }, 200, 'text/html', undefined],
+    [{ act: 'nlist', query: { catid: '3' }, status: 503 }, 503, undefined, undefined],
+    [{ act: 'nlist', query: { catid: '4' }, status: 503 }, 200, undefined, undefined],
+    [{ path: '/_photo/_5001.jpg', body: 'garbage' }, 200, 'image/jpeg', 'garbage'],
+  ];
+  it.each(cases)('%j', async (rule, status, type, body) => {
+    server.control.steer(rule);
+    const path = rule.path ?? `${API}?act=nlist&catid=3`;
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (type !== undefined) expect(res.headers.get('content-type')).toBe(type);
+    const text = await res.text();
+    if (body !== undefined) expect(text).toBe(body);
+  });
+
+  it('lets the newest rule win and drops a rule after its times', async () => {
+    server.control.steer({ act: 'nlist', status: 500 });
+    server.control.steer({ act: 'nlist', status: 502, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get(`${API}?act=nlist&catid=1`)).status);
+    expect(statuses).toEqual([502, 502, 500]);
+  });
+
+  it('delays an answer', async () => {
+    server.control.steer({ path: '/dev/push/token', delayMs: 150 });
+    const t = performance.now();
+    const res = await get('/dev/push/token');
+    expect(performance.now() - t).toBeGreaterThanOrEqual(140);
+    expect(await res.json()).toEqual({ token: expect.any(String) });
+    server.control.setPushToken(null);
+    expect(await (await get('/dev/push/token')).json()).toEqual({ token: null });
+  });
+
+  it('resets the connection', async () => {
+    server.control.steer({ act: 'handshake', reset: true });
+    await expect(get(`${API}?act=handshake`)).rejects.toThrow();
+  });
+
+  it('hangs until the server closes, and close is prompt', async () => {
+    const own = await startServer({ quiet: true });
+    own.control.steer({ act: 'nlist', hang: true });
+    const hung = fetch(`${own.url}${API}?act=nlist&catid=1`);
+    const events = await fetch(`${own.url}/dev/push/events?token=t`);
+    const delayed =
+      (own.control.steer({ act: 'costlist', delayMs: 60_000 }),
+      fetch(`${own.url}${API}?act=costlist&gid=1`));
+    const settled = Promise.allSettled([hung, delayed]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(own.requests.map((r) => r.act)).toEqual(['nlist', 'costlist']);
+    const t = performance.now();
+    await own.close();
+    expect(performance.now() - t).toBeLessThan(1000);
+    expect((await settled).map((s) => s.status)).toEqual(['rejected', 'rejected']);
+    await expect(events.text()).resolves.toContain(': connected');
+  });
+
+  it('takes the same controls over HTTP', async () => {
+    const post = (body: unknown) =>
+      get('/dev/control', { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    expect(await post({ steer: { act: 'pagebody', status: 418 } })).toEqual({ ok: true });
+    expect((await get(`${API}?act=pagebody&pid=1`)).status).toBe(418);
+    await post({ version: 120, pushToken: 'abc' });
+    expect(((await getJson(`${API}?act=handshake&fcm=x`)) as { data: string }).data).toMatch(
+      /,120$/,
+    );
+    expect(await (await get('/dev/push/token')).json()).toEqual({ token: 'abc' });
+    await post({ clear: true });
+    expect((await get(`${API}?act=pagebody&pid=1`)).status).toBe(200);
+    const log = (await (await get('/dev/requests')).json()) as { act: string }[];
+    expect(log.map((r) => r.act)).toContain('pagebody');
+  });
+});
+
+describe('push channel', () => {
+  it('delivers a sent message to the open event stream of that token', async () => {
+    const res = await get('/dev/push/events?token=tok-1');
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    expect((await reader.read()).value).toContain(': connected');
+    const message = { notification: { title: 'خبر', body: 'متن' }, data: { key: '5001' } };
+    const sent = await get('/dev/push/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'tok-1', message }),
+    });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    expect((await reader.read()).value).toBe(`data: ${JSON.stringify(message)}\n\n`);
+    expect(server.push('tok-2', message)).toBe(0);
+    await reader.cancel();
+  });
+});
+
+describe('files', () => {
+  it.each([
+    ['/_photo/5001.jpg', 800, 450],
+    ['/_photo/_5001.jpg', 480, 270],
+    ['/_photo/__5001.jpg', 200, 150],
+  ])('%s is a %ix%i JPEG', async (path, width, height) => {
+    const res = await get(path);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const img = jpeg.decode(new Uint8Array(await res.arrayBuffer()));
+    expect([img.width, img.height]).toEqual([width, height]);
+  });
+
+  it.each([
+    ['/_photo/__ns1.png', 200, 'image/png'],
+    ['/_photo/__ns9.png', 404, null],
+    ['/_photo/1.jpg', 404, null],
+    ['/assets/a.js', 200, /javascript/],
+    ['/assets/a.css', 200, /^text\/css/],
+    ['/assets/f.woff2', 200, 'font/woff2'],
+    ['/assets/i.svg', 200, 'image/svg+xml'],
+    ['/assets/d.json', 200, /^application\/json/],
+    ['/assets/m.webmanifest', 200, /^application\/manifest\+json/],
+    ['/assets/missing.js', 404, null],
+    ['/news/5001', 200, /^text\/html/],
+    ['/', 200, /^text\/html/],
+  ])('%s answers %i', async (path, status, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toMatch(type);
+    await res.arrayBuffer();
+  });
+
+  it('says to build when there is no app', async () => {
+    const bare = await startServer({ quiet: true, distDir: join(dist, 'none') });
+    const text = await (await fetch(bare.url + '/')).text();
+    await bare.close();
+    expect(text).toContain('npm run build');
+  });
+});
+
+it('starts fast', async () => {
+  const t = performance.now();
+  const s = await startServer({ quiet: true });
+  const took = performance.now() - t;
+  await s.close();
+  expect(took).toBeLessThan(100);
+});
