@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { pageById } from '../server/data.ts';
+import { expect, openHome, requestsOf, test } from './fixtures';
+
+const drawer = (page: Page) => page.locator('ion-menu');
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expect(drawer(page).getByText('تماس با ما')).toBeInViewport();
+}
+
+async function expectDrawerOpen(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
+    .toBe(true);
+  await expect(drawer(page).getByText('تماس با ما')).toBeInViewport();
+}
+
+test.describe('side drawer', () => {
+  for (const { entry, pid, back } of [
+    { entry: 'تماس با ما', pid: 3, back: 'system' },
+    { entry: 'شرایط استفاده و حریم خصوصی', pid: 1, back: 'button' },
+    { entry: 'درباره خبرخوان', pid: 2, back: 'system' },
+  ] as const) {
+    test(`"${entry}" opens page ${pid}; back returns to the open drawer`, async ({
+      page,
+      server,
+    }) => {
+      await openHome(page, server);
+      await page.locator('ion-segment-button', { hasText: 'سیاسی' }).click();
+      await expect(page.getByRole('tab', { name: 'سیاسی' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await openDrawer(page);
+
+      await drawer(page).getByText(entry, { exact: true }).click();
+      const title = pageById(pid)!.title;
+      await expect(pages(page).last().locator('ion-title')).toHaveText(title);
+      expect(requestsOf(server, 'pagebody').map((r) => r.query.pid)).toEqual([[String(pid)]]);
+
+      if (back === 'system') await page.goBack();
+      else await page.getByRole('button', { name: 'بازگشت' }).click();
+      await expect(pages(page)).toHaveCount(1);
+      await expectDrawerOpen(page);
+      // The open drawer hides the home screen from the accessibility tree.
+      await expect(page.getByRole('tab', { name: 'سیاسی', includeHidden: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  }
+
+  test('the header, its avatar and the three inert entries', async ({ page, server, standIns }) => {
+    await openHome(page, server);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('نام و نام خانوادگی')).toBeVisible();
+    await expect(drawer(page).getByText('موبایل', { exact: true })).toBeVisible();
+    const entries = drawer(page).locator('ion-item');
+    await expect(entries).toHaveText([
+      'معرفی به دوستان',
+      'تنظیمات',
+      'تماس با ما',
+      'شرایط استفاده و حریم خصوصی',
+      'درباره خبرخوان',
+      'خـروج',
+    ]);
+
+    const url = page.url();
+    await drawer(page).getByRole('button', { name: 'نمایه' }).click();
+    for (const entry of ['معرفی به دوستان', 'تنظیمات', 'خـروج']) {
+      await drawer(page).getByText(entry, { exact: true }).click();
+    }
+    await expectDrawerOpen(page);
+    await expect(pages(page)).toHaveCount(1);
+    expect(page.url()).toBe(url);
+    expect(requestsOf(server, 'pagebody')).toEqual([]);
+    expect(await standIns.shared()).toEqual([]);
+    expect(await standIns.exited()).toBe(false);
+  });
+});
