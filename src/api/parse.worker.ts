@@ -17,7 +17,7 @@ export type ParseReply =
   | { readonly type: 'done'; readonly count: number }
   | { readonly type: 'failed'; readonly name: string; readonly message: string };
 
-export const SLICE = 200;
+const SLICE = 200;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ParseRequest>) => void) | null;
