@@ -99,7 +99,8 @@ const failure = (status: number, error: string): Answer =>
   json({ error, errorCode: status }, status);
 
 function parseTarget(rawUrl: string): Target {
-  const url = new URL(rawUrl, 'http://localhost');
+  // Prefixing keeps a path like "//x" a path instead of a host.
+  const url = new URL(`http://localhost${rawUrl.startsWith('/') ? '' : '/'}${rawUrl}`);
   const query: Record<string, string[]> = {};
   for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
   return { path: url.pathname, query };
@@ -441,7 +442,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     if (appRoute) {
       return send(reply, {
         status: 200,
-        body: 'The app is not built yet: run `npm run build`, then reload.\n',
+        body: 'The app is not built yet: run `npm run build`, then restart this server.\n',
         contentType: 'text/plain; charset=utf-8',
       });
     }
