@@ -37,3 +37,15 @@ export function newsJson(id: number, overrides: Partial<NewsJson> = {}): NewsJso
 export function topDetail(page: Page) {
   return page.locator('.news-detail:not(.ion-page-hidden)').last();
 }
+
+/** Opens the detail screen of this record from a one-card category list. */
+export async function openDetail(
+  page: Page,
+  server: SampleServer,
+  record: NewsJson,
+): Promise<void> {
+  server.control.steer({ act: 'nlist', json: [record] });
+  await openCategory(page, server, 'سیاسی');
+  await page.getByRole('button', { name: record.newsTitle, exact: true }).click();
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(record.newsTitle);
+}

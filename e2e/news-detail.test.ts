@@ -1,0 +1,201 @@
+import { newsById, SAMPLE_IDS } from '../server/data.ts';
+import { test, expect, requestsOf } from './fixtures';
+import { newsJson, openDetail, topDetail } from './newsHelpers';
+
+const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
+
+function sample(id: number) {
+  const item = newsById(id);
+  if (!item) throw new Error(`no sample item ${id}`);
+  return item;
+}
+
+test('the detail screen shows the record as received and reports the visit with the session token', async ({
+  page,
+  server,
+}) => {
+  server.control.setHandshake('tok-7a:b,107');
+  const record = newsJson(9100, {
+    newsLong: 'بند اول <b>نه درشت</b> &amp;\n<script>alert(1)</script>\n  بند سوم',
+    newsDate: '۲۸ آذر ۱۴۰۵ - ۱۲:۳۰',
+    newsVisit: '۱٬۲۳۴',
+    newsLike: '۴۵',
+    newsDisLike: '۶',
+    relatedNewsList: [{ newsID: 9101, newsTitle: 'خبر مرتبط نخست' }],
+    tagList: [
+      { tagID: 1, tagName: 'بندرعباس' },
+      { tagID: 2, tagName: 'قشم' },
+    ],
+  });
+  await openDetail(page, server, record);
+  const screen = topDetail(page);
+
+  await expect(screen.getByText(record.newsShort)).toBeVisible();
+  await expect(screen.locator('.news-detail__long')).toHaveText(record.newsLong, {
+    useInnerText: true,
+  });
+  await expect(screen.locator('b, script')).toHaveCount(0);
+  await expect(screen.getByRole('heading', { level: 2 })).toHaveText('اخبار مرتبط');
+  await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
+    record.newsLike,
+  );
+  await expect(screen.getByRole('button', { name: 'نپسندیدن' })).toHaveText(record.newsDisLike);
+  await expect(screen.getByText(record.newsDate, { exact: true })).toBeVisible();
+  await expect(screen.locator('.news-tag')).toHaveText(['بندرعباس', 'قشم']);
+  await expect(screen.locator('img').first()).toHaveAttribute(
+    'src',
+    `${server.url}/_photo/${record.newsID}.jpg`,
+  );
+
+  await expect
+    .poll(() => requestsOf(server, 'postvisit').map((r) => r.query))
+    .toEqual([expect.objectContaining({ t: ['tok-7a:b'], postid: ['9100'] })]);
+  // The visit just reported is not added to the count shown.
+  await expect(screen.getByText(record.newsVisit, { exact: true })).toBeVisible();
+});
+
+test('like then dislike show the counts the server answers', async ({ page, server }) => {
+  const item = sample(SAMPLE_IDS.ordinary);
+  await openDetail(page, server, item);
+  const screen = topDetail(page);
+  server.control.steer({
+    act: 'postlike',
+    query: { islike: 'true' },
+    json: { data: '۹۰,۸', errorCode: 0 },
+  });
+  server.control.steer({
+    act: 'postlike',
+    query: { islike: 'false' },
+    json: { data: '۹۱,۹,زیادی', errorCode: 0 },
+  });
+  const like = screen.getByRole('button', { name: 'پسندیدن', exact: true });
+  const dislike = screen.getByRole('button', { name: 'نپسندیدن' });
+
+  await like.click();
+  await expect(like).toHaveText('۹۰');
+  await expect(dislike).toHaveText('۸');
+  await dislike.click();
+  await expect(like).toHaveText('۹۱');
+  await expect(dislike).toHaveText('۹');
+  expect(requestsOf(server, 'postlike').map((r) => [r.query.postid, r.query.islike])).toEqual([
+    [[String(item.newsID)], ['true']],
+    [[String(item.newsID)], ['false']],
+  ]);
+});
+
+test('a failed vote or a one-count answer after a good vote keeps its counts', async ({
+  page,
+  server,
+  logs,
+}) => {
+  await openDetail(page, server, sample(SAMPLE_IDS.ordinary));
+  const screen = topDetail(page);
+  const like = screen.getByRole('button', { name: 'پسندیدن', exact: true });
+  const dislike = screen.getByRole('button', { name: 'نپسندیدن' });
+  server.control.steer({ act: 'postlike', json: { data: '12,3', errorCode: 0 }, times: 1 });
+  await like.click();
+  await expect(like).toHaveText('12');
+
+  server.control.steer({ act: 'postlike', json: { data: '77', errorCode: 0 }, times: 1 });
+  const oneCount = page.waitForResponse((r) => r.url().includes('act=postlike'));
+  await like.click();
+  await (await oneCount).finished();
+  server.control.steer({ act: 'postlike', status: 500, times: 1 });
+  await dislike.click();
+  // The failure is written after the answers before it have been dealt with.
+  await expect.poll(() => logs.filter((l) => l.includes('Failed to load post'))).toHaveLength(1);
+  await expect(like).toHaveText('12');
+  await expect(dislike).toHaveText('3');
+  expect(requestsOf(server, 'postlike')).toHaveLength(3);
+});
+
+test('two quick taps on a related item open two detail screens, back returns through them', async ({
+  page,
+  server,
+}) => {
+  const item = sample(SAMPLE_IDS.ordinary);
+  const related = item.relatedNewsList[0];
+  await openDetail(page, server, item);
+  server.control.steer({ act: 'nsingle', delayMs: 600 });
+  const tile = topDetail(page).getByRole('button', { name: related.newsTitle });
+  await tile.click();
+  await tile.click();
+
+  await expect(page.locator('.news-detail')).toHaveCount(3);
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(related.newsTitle);
+  expect(requestsOf(server, 'nsingle').map((r) => r.query.postid)).toEqual([
+    [String(related.newsID)],
+    [String(related.newsID)],
+  ]);
+  await expect.poll(() => requestsOf(server, 'postvisit').length).toBe(3);
+
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(2);
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(related.newsTitle);
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(1);
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(item.newsTitle);
+});
+
+test('a related item that arrives after its screen was closed opens nothing', async ({
+  page,
+  server,
+  logs,
+}) => {
+  const item = sample(SAMPLE_IDS.ordinary);
+  await openDetail(page, server, item);
+  server.control.steer({ act: 'nsingle', delayMs: 500 });
+  await topDetail(page).getByRole('button', { name: item.relatedNewsList[0].newsTitle }).click();
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect.poll(() => logs.some((l) => l.startsWith('::: fetchSinglePost > '))).toBe(true);
+  // Open the item once more: had the late answer pushed a screen, there would be two of them.
+  await page.getByRole('button', { name: item.newsTitle, exact: true }).click();
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(item.newsTitle);
+  await expect.poll(() => requestsOf(server, 'postvisit').length).toBe(2);
+  await expect(page.locator('.news-detail')).toHaveCount(1);
+  expect(requestsOf(server, 'postvisit').map((r) => r.query.postid)).toEqual([
+    [String(item.newsID)],
+    [String(item.newsID)],
+  ]);
+});
+
+for (const [what, short] of [
+  ['its short text', 'خلاصه‌ای برای همرسانی'],
+  ['an empty short text', ''],
+] as const) {
+  test(`the share button hands over title, ${what} and the signature`, async ({
+    page,
+    server,
+    standIns,
+  }) => {
+    const record = newsJson(9200, { newsTitle: 'عنوان برای همرسانی', newsShort: short });
+    await openDetail(page, server, record);
+    const share = topDetail(page).getByRole('button', { name: 'اشتراک خبر' });
+    await expect(topDetail(page).locator('ion-fab-button')).toHaveAttribute('title', 'اشتراک خبر');
+    await share.click();
+    await expect
+      .poll(() => standIns.shared())
+      .toEqual([{ text: `عنوان برای همرسانی\n${short}\n${SIGNATURE}${server.url}` }]);
+  });
+}
+
+test('a tag row wider than the screen scrolls sideways in one line', async ({ page, server }) => {
+  await openDetail(page, server, sample(SAMPLE_IDS.manyTags));
+  const tags = topDetail(page).locator('.news-tag');
+  const first = tags.first();
+  const last = tags.last();
+  await last.evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+  await expect(first).toBeInViewport();
+  await expect(last).not.toBeInViewport();
+  const tops = await tags.evaluateAll(
+    (els) => new Set(els.map((e) => e.getBoundingClientRect().top)).size,
+  );
+  expect(tops).toBe(1);
+
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  // Nothing happens on a tap.
+  await last.click();
+  await expect(page.locator('.news-detail')).toHaveCount(1);
+});
