@@ -4,45 +4,49 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer, type SampleServer } from '../server/app.ts';
 
+export interface CapturedNotification {
+  title: string;
+  body: string;
+  tag: string;
+  data: unknown;
+}
+
 export interface StandIns {
   /** Every Notification constructed by the page: title and options. */
-  notifications(): Promise<Array<{ title: string; body: string; tag: string; data: unknown }>>;
+  notifications(): Promise<CapturedNotification[]>;
   /** Every text handed to navigator.share. */
   shared(): Promise<Array<{ text?: string; title?: string; url?: string }>>;
   /** Addresses opened in a new tab (window.open). */
   opened(): Promise<string[]>;
   /** Whether the app asked to end itself (window.close). */
   exited(): Promise<boolean>;
+  /** Makes window.open refuse, as when no app can open an address. */
+  refuseOpen(): Promise<void>;
+  /** Clicks the last notification shown, as a tap on it. */
+  clickLastNotification(): Promise<void>;
 }
 
 declare global {
   interface Window {
-    __standIns?: {
-      notifications: Array<{ title: string; body: string; tag: string; data: unknown }>;
-      notificationObjects: EventTarget[];
-      shared: Array<{ text?: string; title?: string; url?: string }>;
-      opened: string[];
-      exited: boolean;
-      openFails: boolean;
-    };
+    __standInRecord?: (kind: string, data: unknown) => void;
+    __standIns?: { notificationObjects: Array<{ click(): void }>; openFails: boolean };
   }
 }
 
-/** Installs the stand-ins before any page script runs. */
-async function installStandIns(page: Page): Promise<void> {
+/** Installs the stand-ins before any page script runs; records survive navigation. */
+async function installStandIns(page: Page, records: Record<string, unknown[]>): Promise<void> {
+  await page.exposeFunction('__standInRecord', (kind: string, data: unknown) => {
+    (records[kind] ??= []).push(data);
+  });
   await page.addInitScript(() => {
-    const s = {
-      notifications: [] as Array<{ title: string; body: string; tag: string; data: unknown }>,
-      notificationObjects: [] as EventTarget[],
-      shared: [] as Array<{ text?: string; title?: string; url?: string }>,
-      opened: [] as string[],
-      exited: false,
-      openFails: false,
-    };
+    const record = (kind: string, data: unknown) => void window.__standInRecord?.(kind, data);
+    const s = { notificationObjects: [] as Array<{ click(): void }>, openFails: false };
     window.__standIns = s;
     class StandInNotification extends EventTarget {
-      static permission: NotificationPermission = 'granted';
+      static permission: NotificationPermission = 'default';
       static requestPermission(): Promise<NotificationPermission> {
+        record('permission', true);
+        StandInNotification.permission = 'granted';
         return Promise.resolve('granted');
       }
       title: string;
@@ -56,7 +60,7 @@ async function installStandIns(page: Page): Promise<void> {
         this.body = options.body ?? '';
         this.tag = options.tag ?? '';
         this.data = options.data;
-        s.notifications.push({ title, body: this.body, tag: this.tag, data: this.data });
+        record('notifications', { title, body: this.body, tag: this.tag, data: this.data });
         s.notificationObjects.push(this);
       }
       close(): void {}
@@ -72,20 +76,18 @@ async function installStandIns(page: Page): Promise<void> {
     });
     Object.defineProperty(navigator, 'share', {
       value: (data: { text?: string; title?: string; url?: string }) => {
-        s.shared.push(data);
+        record('shared', data);
         return Promise.resolve();
       },
       configurable: true,
     });
     window.open = ((url?: string | URL) => {
       if (s.openFails) return null;
-      s.opened.push(String(url ?? ''));
+      record('opened', String(url ?? ''));
       // A stand-in for the new tab's window.
       return { opener: null, closed: false } as unknown as Window;
     }) as typeof window.open;
-    window.close = () => {
-      s.exited = true;
-    };
+    window.close = () => record('exited', true);
   });
 }
 
@@ -108,22 +110,26 @@ export const test = base.extend<{
     });
     await use(lines);
   },
-  standIns: async ({ page }, use) => {
-    await installStandIns(page);
-    const read = <K extends 'notifications' | 'shared' | 'opened'>(key: K) =>
-      page.evaluate((k) => window.__standIns?.[k] ?? [], key);
-    await use({
-      notifications: () =>
-        read('notifications') as Promise<
-          Array<{ title: string; body: string; tag: string; data: unknown }>
-        >,
-      shared: () =>
-        read('shared') as Promise<Array<{ text?: string; title?: string; url?: string }>>,
-      opened: () => read('opened') as Promise<string[]>,
-      exited: () =>
-        page.evaluate(() => window.__standIns?.exited === true || location.href === 'about:blank'),
-    });
-  },
+  standIns: [
+    async ({ page }, use) => {
+      const records: Record<string, unknown[]> = {};
+      await installStandIns(page, records);
+      const read = <T>(kind: string) => Promise.resolve((records[kind] ?? []) as T[]);
+      await use({
+        notifications: () => read<CapturedNotification>('notifications'),
+        shared: () => read<{ text?: string; title?: string; url?: string }>('shared'),
+        opened: () => read<string>('opened'),
+        exited: async () => (records.exited ?? []).length > 0 || page.url() === 'about:blank',
+        refuseOpen: () =>
+          page.evaluate(() => {
+            if (window.__standIns) window.__standIns.openFails = true;
+          }),
+        clickLastNotification: () =>
+          page.evaluate(() => window.__standIns?.notificationObjects.at(-1)?.click()),
+      });
+    },
+    { auto: true },
+  ],
 });
 
 /** Opens the app and waits for the home screen (the first tab's title in the tab bar). */

@@ -12,8 +12,6 @@ import {
   IonMenuButton,
   IonPage,
   IonPopover,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -29,6 +27,9 @@ import type { NavContext } from '../ui/nav';
 import { IndexDrawer } from './Drawer';
 import { CosListPage } from './page_CostList';
 import { HOME_TABS } from './homeTabs';
+import { TabBar } from '../ui/TabBar';
+
+const TAB_TITLES = HOME_TABS.map((t) => t.title);
 import './Home.css';
 
 /** The entries of the home screen's popup menu. */
@@ -96,20 +97,12 @@ export function HomeScreen({ context }: { context: NavContext }) {
               </IonButton>
             </IonButtons>
           </IonToolbar>
-          <IonToolbar color="primary" className="home-tabs-toolbar">
-            <IonSegment
-              scrollable
-              value={String(selected)}
-              onIonChange={(e) => selectTab(Number(e.detail.value))}
-              className="home-tabs"
-            >
-              {HOME_TABS.map((tab, i) => (
-                <IonSegmentButton key={tab.title} value={String(i)}>
-                  <IonLabel>{tab.title}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
+          <TabBar
+            titles={TAB_TITLES}
+            selected={selected}
+            onSelect={selectTab}
+            label="دسته‌های خبر"
+          />
         </IonHeader>
         <IonContent scrollY={false} className="home-content">
           <Swiper

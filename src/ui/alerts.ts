@@ -1,6 +1,7 @@
 // Modal alerts that only their buttons (or the back action) close.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { holdBackEntry } from './history';
 
 export interface AlertButtonSpec {
   text: string;
@@ -31,7 +32,12 @@ export function openAlert(spec: AlertSpec): void {
         },
       })),
     })
-    .then((alert) => alert.present());
+    .then(async (alert) => {
+      // The browser's back closes the dialog rather than leaving the page under it.
+      const entry = holdBackEntry(() => void alert.dismiss(undefined, 'back'));
+      void alert.onDidDismiss().then(() => entry.release());
+      await alert.present();
+    });
 }
 
 /** Closes the topmost alert; false when none is open. */

@@ -1,8 +1,15 @@
 // The navigation stack: pages pushed with their props over a root page, popped by the system
-// back action (the Android back button, the browser's back) after any open alert is closed.
+// back action (the Android back button, the browser's back) after any open dialog is closed.
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
-import { closeTopAlert } from './alerts';
+import {
+  goBack,
+  handlePopState,
+  hasBackEntry,
+  pushPageEntry,
+  resetHistory,
+  setPagePopHandler,
+} from './history';
 
 /** The place in the navigation stack from which a screen opens pages and dialogs. */
 export interface NavContext {
@@ -13,41 +20,23 @@ export interface NavContext {
 type PageFactory = (props: object) => ReactElement;
 
 let navElement: HTMLIonNavElement | null = null;
-/** Pages above the root; mirrors ion-nav's stack so back can be decided synchronously. */
+/** Pages above the root. */
 let depth = 0;
-const HISTORY_KEY = 'navDepth';
-
-function stateDepth(state: unknown): number {
-  if (typeof state === 'object' && state !== null && HISTORY_KEY in state) {
-    const value = (state as Record<string, unknown>)[HISTORY_KEY];
-    if (typeof value === 'number') return value;
-  }
-  return 0;
-}
 
 function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
-  const nav = navElement;
-  if (!nav) return;
+  const navEl = navElement;
+  if (!navEl) return;
   const Page = page as ComponentType<object>;
   // ion-nav calls the component as a plain function, so hand it a factory, not a hooks component.
   const factory: PageFactory = (p) => <Page {...p} />;
   depth += 1;
-  history.pushState({ [HISTORY_KEY]: depth }, '');
-  void nav.push(factory, props);
+  pushPageEntry();
+  void navEl.push(factory, props);
 }
 
 function popPage(): void {
-  if (depth === 0) return;
-  // Popping goes through history so the browser's back and ours stay one stack.
-  history.back();
-}
-
-function popTo(target: number): void {
-  const nav = navElement;
-  while (depth > target) {
-    depth -= 1;
-    void nav?.pop();
-  }
+  // Through history, so the browser's back and ours stay one stack.
+  if (depth > 0) goBack();
 }
 
 export const nav: NavContext = { push: pushPage, pop: popPage };
@@ -61,28 +50,18 @@ export function navDepth(): number {
   return depth;
 }
 
-/**
- * The system back action: closes the topmost alert if one is open, else pops the top page.
- * Returns false when there was nothing to do, so the caller may fall through.
- */
-export async function systemBack(): Promise<boolean> {
-  if (await closeTopAlert()) return true;
-  if (depth > 0) {
-    popPage();
-    return true;
-  }
-  return false;
+/** The system back action; false when there is nothing to close or pop. */
+export function systemBack(): boolean {
+  if (!hasBackEntry()) return false;
+  goBack();
+  return true;
 }
 
-// Above the menu (99) so a page pushed over an open drawer pops before the drawer closes;
-// overlays that close on back register at 100, ours closes alerts that register none.
+// Above the menu (99), so a page pushed over an open drawer pops before the drawer closes.
 const BACK_PRIORITY = 101;
 
 interface BackButtonDetail {
-  register(
-    priority: number,
-    handler: (processNextHandler: () => void) => Promise<void> | void,
-  ): void;
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 export function NavRoot({ root }: { root: ComponentType }) {
@@ -90,29 +69,22 @@ export function NavRoot({ root }: { root: ComponentType }) {
   useEffect(() => {
     navElement = ref.current;
     depth = 0;
-    history.replaceState({ [HISTORY_KEY]: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
-      const target = stateDepth(event.state);
-      void closeTopAlert().then((closed) => {
-        if (closed) {
-          // The back action was spent on the alert: put the page's history entry back.
-          history.pushState({ [HISTORY_KEY]: depth }, '');
-          return;
-        }
-        if (target < depth) popTo(target);
-        else if (target > depth) history.replaceState({ [HISTORY_KEY]: depth }, '');
-      });
-    };
+    resetHistory();
+    setPagePopHandler(() => {
+      if (depth === 0) return;
+      depth -= 1;
+      void navElement?.pop();
+    });
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonDetail>).detail;
-      detail.register(BACK_PRIORITY, async (next) => {
-        if (!(await systemBack())) next();
+      detail.register(BACK_PRIORITY, (next) => {
+        if (!systemBack()) next();
       });
     };
-    window.addEventListener('popstate', onPopState);
+    window.addEventListener('popstate', handlePopState);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('popstate', handlePopState);
       document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
       depth = 0;

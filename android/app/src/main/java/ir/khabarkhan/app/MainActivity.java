@@ -1,0 +1,5 @@
+package ir.khabarkhan.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, requestsOf, test } from './fixtures.ts';
+
+const TITLES = [
+  'پیشخوان',
+  'سیاسی',
+  'حوزه خلیج فارس',
+  'اقتصادی',
+  'اجتماعی',
+  'ورزشی',
+  'حوادث',
+  'تکنولوژی',
+  'فرهنگ و هنر',
+  'خواندنی',
+];
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function expectSelected(page: Page, name: string) {
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A horizontal swipe across the tab pages by touch, through the DevTools protocol. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 600;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+}
+
+test.describe('home screen', () => {
+  test('shows the ten tabs in order from the right', async ({ page, server }) => {
+    await openHome(page, server);
+    await expect(page.getByRole('tab')).toHaveText(TITLES);
+    const first = (await tab(page, TITLES[0]).boundingBox())!;
+    const second = (await tab(page, TITLES[1]).boundingBox())!;
+    expect(first.x).toBeGreaterThan(second.x);
+    // The indicator line of the selected tab.
+    await expect(tab(page, TITLES[0])).toHaveCSS('border-bottom-width', '2px');
+  });
+
+  test('tabs request their own category; moving away and back requests again', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    for (const [title, id] of [
+      ['حوزه خلیج فارس', '7'],
+      ['اقتصادی', '8'],
+      ['سیاسی', '1'],
+    ]) {
+      server.clearRequests();
+      await tab(page, title).click();
+      await expectSelected(page, title);
+      await expect
+        .poll(() => requestsOf(server, 'nlist').map((r) => r.query.catid))
+        .toEqual([[id]]);
+    }
+  });
+
+  test('swiping the pages moves the selection, in step with the bar', async ({ page, server }) => {
+    await openHome(page, server);
+    await tab(page, 'سیاسی').click();
+    await expectSelected(page, 'سیاسی');
+    server.clearRequests();
+    // Right to left: a swipe towards the right brings the next tab in.
+    await swipe(page, 60, 360);
+    await expectSelected(page, 'حوزه خلیج فارس');
+    await swipe(page, 360, 60);
+    await expectSelected(page, 'سیاسی');
+    await expect
+      .poll(() => requestsOf(server, 'nlist').map((r) => r.query.catid?.[0]))
+      .toEqual(['7', '1']);
+  });
+
+  test('the menu entry logs its name and opens the price tables; back keeps the tab', async ({
+    page,
+    server,
+    logs,
+  }) => {
+    await openHome(page, server);
+    await tab(page, 'ورزشی').click();
+    await expectSelected(page, 'ورزشی');
+    await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+    await page.getByText('جدول قیمتها', { exact: true }).click();
+    await expect.poll(() => logs).toContain('MenuLink.costlist');
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await expect(tab(page, 'ورزشی')).toBeHidden();
+    await page.goBack();
+    await expectSelected(page, 'ورزشی');
+    await expect(tab(page, 'ورزشی')).toBeVisible();
+  });
+
+  test('the information button does nothing', async ({ page, server }) => {
+    await openHome(page, server);
+    await page.waitForLoadState('networkidle');
+    const requests = server.requests.length;
+    await page.getByRole('button', { name: 'اطلاعات' }).click();
+    await page.waitForTimeout(300);
+    await expectSelected(page, 'پیشخوان');
+    expect(server.requests.length).toBe(requests);
+  });
+});

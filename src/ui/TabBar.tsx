@@ -1,0 +1,37 @@
+// A scrollable row of tab titles sized to their text, with a 2-pixel indicator under the
+// selected one; the selected tab is kept in view.
+import { useEffect, useRef } from 'react';
+import './TabBar.css';
+
+interface TabBarProps {
+  titles: readonly string[];
+  selected: number;
+  onSelect(index: number): void;
+  label: string;
+}
+
+export function TabBar({ titles, selected, onSelect, label }: TabBarProps) {
+  const bar = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const tab = bar.current?.children[selected];
+    if (tab instanceof HTMLElement) {
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    }
+  }, [selected]);
+  return (
+    <div className="tab-bar" role="tablist" aria-label={label} ref={bar}>
+      {titles.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={i === selected ? 'tab-bar__tab tab-bar__tab--selected' : 'tab-bar__tab'}
+          onClick={() => onSelect(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
