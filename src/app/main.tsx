@@ -27,15 +27,20 @@ const Page_Index = page_Index;
 /** The root's handle of the local notification service, filled by the set-up. */
 let notificationHandle: NotificationHandle | null = null;
 
+/** The connection check; when it opens the gate, the notification set-up runs first. */
+async function connectionGate(): Promise<boolean> {
+  const attached = await check();
+  if (attached && !notificationHandle) notificationHandle = initMe(nav);
+  return attached;
+}
+
 /** The root: the connection gate in front of the app proper. */
 export function Apprun() {
   useEffect(() => {
     styleStatusBar().catch(logUnhandled);
   }, []);
-  const online = useFuture(check, []);
+  const online = useFuture(connectionGate, []);
   const attached = online.status === 'done' && online.value;
-  // Set up before the app proper mounts, so before the token gate asks for its token.
-  if (attached && !notificationHandle) notificationHandle = initMe(nav);
   if (!attached) return <NoInternet />;
   return (
     <IonApp>

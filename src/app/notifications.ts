@@ -4,49 +4,15 @@ import {
   initLocalNotifications,
   type LocalNotificationService,
 } from '../platform/localNotifications';
-import type { PushMessage } from '../platform/push';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { whenHomeShown } from '../ui/homeReady';
 import { nav, type NavContext } from '../ui/nav';
 import { firebaseMessaging } from './globals';
+import { messageText, readPushMessage, type NotificationText } from './pushMessage';
 
 export type NotificationHandle = LocalNotificationService;
 
 let handle: NotificationHandle | null = null;
-
-export interface NotificationText {
-  readonly title: string;
-  readonly body: string;
-  readonly key: string;
-}
-
-function part(message: PushMessage, name: string): Readonly<Record<string, unknown>> {
-  const value = message[name];
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`push message has no "${name}" part`);
-  }
-  return value as Readonly<Record<string, unknown>>;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** Reads title and body from "notification" and key from "data"; throws when a part is missing. */
-export function readPushMessage(message: PushMessage): NotificationText {
-  const notification = part(message, 'notification');
-  const data = part(message, 'data');
-  return { title: text(notification.title), body: text(notification.body), key: text(data.key) };
-}
-
-/** Text form of a message for the debug log. */
-function messageText(message: unknown): string {
-  try {
-    return JSON.stringify(message);
-  } catch {
-    return String(message);
-  }
-}
 
 /** Shows the one notification of the app (id 0) with the key as its payload. */
 export async function showNotif(title: string, body: string, key: string): Promise<void> {
