@@ -1,0 +1,266 @@
+// The newsstand tab: billboard carousel and category strips against the sample server.
+import type { Locator, Page } from '@playwright/test';
+import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
+import type { SampleServer } from '../server/app.ts';
+import { test, expect, openHome, requestsOf } from './fixtures';
+
+const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
+const latest = sampleNews().slice(0, 7);
+
+function strip(page: Page, title: string): Locator {
+  return page.getByRole('region', { name: title, exact: true });
+}
+
+function centred(page: Page): Locator {
+  return page.locator('.billboard .swiper-slide-active button');
+}
+
+/** The newsstand's parts in order (its own children, not ion-content's shadow parts). */
+function parts(page: Page): Locator {
+  return page.locator('.pishkhan').locator('xpath=./*');
+}
+
+/**
+ * Opens the home screen with the page's clock stopped before the billboard's answer
+ * (held back a little) arrives, so its auto-play counts from a known moment.
+ */
+async function openHomeStill(
+  page: Page,
+  server: SampleServer,
+  billboard?: readonly NewsJson[],
+): Promise<void> {
+  server.control.steer({ act: 'nlistpishkhann', delayMs: 2000, json: billboard });
+  await page.clock.install();
+  await openHome(page, server);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
+  await expect(centred(page)).toBeVisible({ timeout: 15_000 });
+}
+
+function detailTitle(page: Page): Locator {
+  return page
+    .locator('.news-detail:not(.ion-page-hidden)')
+    .last()
+    .getByRole('heading', { level: 1 });
+}
+
+/** A finger put down at `from` and dragged to `to` in small steps, then lifted. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits (in real time) for a CSS-driven move of the carousel to finish. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('.billboard .swiper')
+        .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
+}
+
+test('the billboard and the seven strips ask for their own lists and show them', async ({
+  page,
+  server,
+}) => {
+  await openHomeStill(page, server);
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
+  // Wraps backwards: the slide before the first holds the last record.
+  await expect(page.locator('.billboard .swiper-slide-prev button')).toHaveAccessibleName(
+    latest[6].newsTitle,
+  );
+
+  const titles = ['سیاسی', 'اقتصادی', 'اجتماعی', 'ورزشی', 'حوادث', 'فرهنگ و هنر', 'تکنولوژی'];
+  const order = page.locator('.pishkhan section');
+  await expect(order).toHaveCount(7);
+  expect(await order.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')))).toEqual(
+    titles,
+  );
+  for (const [i, title] of titles.entries()) {
+    const first = newsOfCategory(STRIP_IDS[i])[0];
+    await expect(strip(page, title).getByRole('button').first()).toHaveAccessibleName(
+      first.newsTitle,
+    );
+  }
+
+  const lists = server.requests.filter((r) => r.act?.startsWith('nlist'));
+  expect(lists.map((r) => r.rawUrl)).toEqual([
+    '/api/mobdata.ashx?act=nlistpishkhann&n=7',
+    ...STRIP_IDS.map((id) => `/api/mobdata.ashx?act=nlistpishkhan&catid=${id}`),
+  ]);
+  expect(requestsOf(server, 'nlist')).toEqual([]);
+});
+
+test('a strip starts beside its band and scrolls leftwards, building tiles as they come', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  const row = strip(page, 'سیاسی');
+  const items = newsOfCategory(1).slice(0, 9);
+  const band = await row.locator('.news-row__band').boundingBox();
+  const first = await row.getByRole('button', { name: items[0].newsTitle }).boundingBox();
+  expect(band && first && Math.abs(band.x - (first.x + first.width))).toBeLessThan(2);
+  const last = row.getByRole('button', { name: items[items.length - 1].newsTitle, exact: true });
+  await expect(last).toHaveCount(0);
+
+  await row.locator('.news-row__items').evaluate((el) => {
+    el.scrollLeft = -el.scrollWidth;
+  });
+  await expect(last).toBeInViewport();
+  const shown = await last.boundingBox();
+  expect(shown && shown.x).toBeLessThan(band?.x ?? 0);
+});
+
+test('a slow billboard keeps its spinner while the strips fill in', async ({ page, server }) => {
+  server.control.steer({ act: 'nlistpishkhann', delayMs: 4000 });
+  await openHome(page, server);
+  for (const title of ['سیاسی', 'تکنولوژی']) {
+    await expect(strip(page, title).getByRole('button').first()).toBeVisible();
+  }
+  const top = parts(page).first();
+  expect(await top.evaluate((e) => [e.className, e.getBoundingClientRect().height])).toEqual([
+    'spinner-area',
+    300,
+  ]);
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 15_000 });
+});
+
+test('failed strips keep their spinners silently; a failed billboard logs its error', async ({
+  page,
+  server,
+  logs,
+}) => {
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '8' }, status: 500, body: 'خطا' });
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '3' }, json: { not: 'a list' } });
+  // Answered last, so the strips' failures are in by the time its line shows.
+  server.control.steer({ act: 'nlistpishkhann', json: {}, delayMs: 800 });
+  await openHome(page, server);
+
+  await expect
+    .poll(() => logs.filter((line) => /Error/.test(line)).length, { timeout: 15_000 })
+    .toBe(1);
+  for (const title of ['سیاسی', 'اجتماعی', 'حوادث', 'فرهنگ و هنر', 'تکنولوژی']) {
+    await expect(strip(page, title)).toBeVisible();
+  }
+  await expect(strip(page, 'اقتصادی')).toHaveCount(0);
+  await expect(strip(page, 'ورزشی')).toHaveCount(0);
+  // Billboard and the two failed strips, each in its own place.
+  const all = parts(page);
+  await expect(all).toHaveCount(8);
+  for (const i of [0, 2, 4]) await expect(all.nth(i)).toHaveClass(/spinner-area/);
+  expect((await all.nth(2).boundingBox())?.height).toBe(160);
+});
+
+test('empty answers show a quiet billboard area and a bare framed strip', async ({
+  page,
+  server,
+}) => {
+  server.control.steer({ act: 'nlistpishkhann', json: [] });
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '4' }, json: [] });
+  await openHome(page, server);
+  const empty = strip(page, 'حوادث');
+  await expect(empty.locator('.news-row__band')).toHaveText('حوادث');
+  await expect(empty.getByRole('button')).toHaveCount(0);
+  expect((await empty.boundingBox())?.height).toBe(162);
+  await expect(empty).toHaveCSS('border-top-color', 'rgb(175, 180, 43)');
+
+  const top = parts(page).first();
+  await expect(top).toHaveClass('billboard');
+  expect((await top.boundingBox())?.height).toBe(300);
+  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+});
+
+test('one record still wraps: after a step the same record is centred again', async ({
+  page,
+  server,
+}) => {
+  const only = latest[2];
+  await openHomeStill(page, server, [only]);
+  await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
+  const before = await page
+    .locator('.billboard .swiper-slide-active')
+    .getAttribute('data-swiper-slide-index');
+  await page.clock.runFor(4000);
+  await expect(page.locator('.billboard .swiper-slide-active')).not.toHaveAttribute(
+    'data-swiper-slide-index',
+    before ?? '',
+  );
+  await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
+  await expect(page.locator('.billboard .swiper-slide-next button')).toHaveAccessibleName(
+    only.newsTitle,
+  );
+});
+
+test('auto-play steps every 4 s; a touch holds it until 10 s after the last touch', async ({
+  page,
+  server,
+}) => {
+  await openHomeStill(page, server);
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
+  const step = async (ms: number, record: NewsJson) => {
+    await page.clock.runFor(ms);
+    await expect(centred(page)).toHaveAccessibleName(record.newsTitle);
+    await settled(page);
+  };
+  const box = await page.locator('.billboard').boundingBox();
+  if (!box) throw new Error('no billboard');
+  const middle = { x: box.x + box.width / 2, y: box.y + 250 };
+
+  await step(4000, latest[1]);
+  await step(4000, latest[2]);
+
+  // A finger dragging rightwards brings in the next slide and opens nothing.
+  await drag(page, middle, { x: middle.x + 160, y: middle.y });
+  await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
+  await settled(page);
+  await expect(detailTitle(page)).toHaveCount(0);
+
+  await step(6000, latest[3]);
+  // A further touch starts the 10 s again.
+  await drag(page, middle, { x: middle.x, y: middle.y - 40 });
+  await step(9900, latest[3]);
+  // Auto-play is back at 10 s and moves 4 s later, then keeps its beat.
+  await step(4000, latest[3]);
+  await step(100, latest[4]);
+  await step(4000, latest[5]);
+});
+
+test.describe('a tap opens the detail screen of its record', () => {
+  const cases: Array<{ name: string; record: NewsJson; target: (page: Page) => Locator }> = [
+    {
+      name: "the centred slide's source chip",
+      record: latest[0],
+      target: (page) => page.locator('.billboard .swiper-slide-active .billboard__source'),
+    },
+    {
+      name: 'a strip tile',
+      record: newsOfCategory(3)[1],
+      target: (page) =>
+        strip(page, 'ورزشی').getByRole('button', { name: newsOfCategory(3)[1].newsTitle }),
+    },
+  ];
+  for (const { name, record, target } of cases) {
+    test(name, async ({ page, server }) => {
+      await openHomeStill(page, server);
+      // The band is not a way in.
+      await strip(page, 'ورزشی').locator('.news-row__band').tap();
+      await target(page).tap();
+      await expect(detailTitle(page)).toHaveText(record.newsTitle);
+      await expect
+        .poll(() => requestsOf(server, 'postvisit').map((r) => r.query.postid?.[0]))
+        .toEqual([String(record.newsID)]);
+    });
+  }
+});
