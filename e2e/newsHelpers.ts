@@ -7,9 +7,9 @@ import { expect, openHome } from './fixtures';
 /** Opens the home screen and then the category tab with this title. */
 export async function openCategory(page: Page, server: SampleServer, title: string): Promise<void> {
   await openHome(page, server);
-  // The tab's own host takes the pointer, not its inner button.
-  await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: title }) }).click();
-  await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+  const tab = page.getByRole('tab', { name: title, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 /** A complete news record as the server sends it. */
