@@ -185,7 +185,11 @@ test('a tag row wider than the screen scrolls sideways in one line', async ({ pa
   const tags = topDetail(page).locator('.news-tag');
   const first = tags.first();
   const last = tags.last();
-  await last.evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+  await last.evaluate((el) =>
+    (
+      el.closest('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }
+    ).scrollToBottom(0),
+  );
   await expect(first).toBeInViewport();
   await expect(last).not.toBeInViewport();
   const tops = await tags.evaluateAll(

@@ -81,7 +81,9 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
 
   // Jump far down the list: the cards there are built, the first ones are gone.
   await page.locator('ion-content.news-list').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight / 2;
   });
   const shownTitles = () =>
