@@ -32,7 +32,16 @@ async function openHomeStill(
   server.control.steer({ act: 'nlistpishkhann', delayMs: 2000, json: billboard });
   await page.clock.install();
   await openHome(page, server);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
+  // The page's clock runs on until paused; aim a little ahead, again if the moment has passed.
+  for (let tries = 0; ; tries++) {
+    const soon = (await page.evaluate(() => Date.now())) + 1000;
+    try {
+      await page.clock.pauseAt(soon);
+      break;
+    } catch (error) {
+      if (tries >= 3) throw error;
+    }
+  }
   await expect(centred(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -74,6 +83,10 @@ test('the billboard and the seven strips ask for their own lists and show them',
   page,
   server,
 }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('act=nlist')) asked.push(r.url());
+  });
   await openHomeStill(page, server);
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
   // Wraps backwards: the slide before the first holds the last record.
@@ -94,11 +107,15 @@ test('the billboard and the seven strips ask for their own lists and show them',
     );
   }
 
-  const lists = server.requests.filter((r) => r.act?.startsWith('nlist'));
-  expect(lists.map((r) => r.rawUrl)).toEqual([
-    '/api/mobdata.ashx?act=nlistpishkhann&n=7',
-    ...STRIP_IDS.map((id) => `/api/mobdata.ashx?act=nlistpishkhan&catid=${id}`),
-  ]);
+  // In the order the page sent them, and exactly these at the server (no category list).
+  const api = `${server.url}/api/mobdata.ashx?act=`;
+  const expected = [
+    `${api}nlistpishkhann&n=7`,
+    ...STRIP_IDS.map((id) => `${api}nlistpishkhan&catid=${id}`),
+  ];
+  expect(asked).toEqual(expected);
+  const received = server.requests.filter((r) => r.act?.startsWith('nlist'));
+  expect(received.map((r) => server.url + r.rawUrl).sort()).toEqual([...expected].sort());
   expect(requestsOf(server, 'nlist')).toEqual([]);
 });
 
@@ -124,7 +141,7 @@ test('a strip starts beside its band and scrolls leftwards, building tiles as th
 });
 
 test('a slow billboard keeps its spinner while the strips fill in', async ({ page, server }) => {
-  server.control.steer({ act: 'nlistpishkhann', delayMs: 4000 });
+  server.control.steer({ act: 'nlistpishkhann', delayMs: 6000 });
   await openHome(page, server);
   for (const title of ['سیاسی', 'تکنولوژی']) {
     await expect(strip(page, title).getByRole('button').first()).toBeVisible();
@@ -134,7 +151,7 @@ test('a slow billboard keeps its spinner while the strips fill in', async ({ pag
     'spinner-area',
     300,
   ]);
-  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 15_000 });
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 20_000 });
 });
 
 test('failed strips keep their spinners silently; a failed billboard logs its error', async ({
