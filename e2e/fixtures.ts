@@ -96,6 +96,8 @@ export const test = base.extend<{
   logs: string[];
   standIns: StandIns;
 }>({
+  // Playwright reads a fixture's dependencies from its first parameter, even when there are none.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     // E2E_DIST lets several builds be tested side by side.
     const distDir = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined;
