@@ -94,6 +94,17 @@ test('the billboard and the seven strips ask for their own lists and show them',
     latest[6].newsTitle,
   );
 
+  // The centred slide stands at full height, its neighbours at about 87 % of it.
+  const frameHeight = (which: string) =>
+    page
+      .locator(`.billboard .swiper-slide-${which} .billboard__frame`)
+      .evaluate((e) => Math.round(e.getBoundingClientRect().height));
+  expect([
+    await frameHeight('prev'),
+    await frameHeight('active'),
+    await frameHeight('next'),
+  ]).toEqual([261, 300, 261]);
+
   const titles = ['سیاسی', 'اقتصادی', 'اجتماعی', 'ورزشی', 'حوادث', 'فرهنگ و هنر', 'تکنولوژی'];
   const order = page.locator('.pishkhan section');
   await expect(order).toHaveCount(7);

@@ -11,7 +11,7 @@ import { SpinnerArea } from '../ui/Spinner';
 import { useFuture } from '../ui/useFuture';
 import { BillboardContent } from './pishkhan/BillboardContent';
 import { NewsRowContent } from './pishkhan/NewsRowContent';
-import { BILLBOARD_HEIGHT } from './pishkhan/easing';
+import { BILLBOARD_HEIGHT } from './pishkhan/carousel';
 import './page_Pishkhan.css';
 
 export { BillboardContent } from './pishkhan/BillboardContent';

@@ -9,30 +9,25 @@ import { newsImgMedium, newsSourceImg } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
 import { StatChip } from '../../ui/StatChip';
 import { page_NewsDetail } from '../page_NewsDetail';
-import { BILLBOARD_HEIGHT, slideHeight } from './easing';
+import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import '../page_Pishkhan.css';
 
 const AUTOPLAY_DELAY_MS = 4000;
 const MOVE_MS = 800;
 const RESUME_AFTER_TOUCH_MS = 10_000;
-// Swiper's loop wants a few slides beyond the one in view and its two neighbours, so
-// short lists are repeated; a slide maps back to its record modulo the list's length.
-const MIN_SLIDES = 5;
-
-/** The list repeated whole until it has at least `min` entries (empty stays empty). */
-export function repeatToAtLeast<T>(items: readonly T[], min: number): readonly T[] {
-  if (items.length === 0) return items;
-  const out: T[] = [];
-  while (out.length < min) out.push(...items);
-  return out;
-}
-
+// Swiper's own per-slide progress comes out wrong in a right-to-left carousel (it takes the
+// slides' offsetLeft, negative there, as left-to-right offsets), so the distance from the
+// centre is measured here from where the wrapper is shown, mid-move included.
 function applyHeights(swiper: SwiperClass): void {
+  if (swiper.destroyed) return;
+  const shown = new DOMMatrixReadOnly(getComputedStyle(swiper.wrapperEl).transform).m41;
+  const centre = swiper.size / 2;
   for (const slide of swiper.slides) {
     const frame = slide.firstElementChild;
-    if (frame instanceof HTMLElement) {
-      frame.style.height = `${slideHeight(slide.progress ?? 0)}px`;
-    }
+    const size = slide.offsetWidth;
+    if (!(frame instanceof HTMLElement) || size === 0) continue;
+    const distance = (slide.offsetLeft + size / 2 + shown - centre) / size;
+    frame.style.height = `${slideHeight(distance)}px`;
   }
 }
 
@@ -46,14 +41,11 @@ function useMoveTracker() {
       frame.current = undefined;
     };
     const step = (swiper: SwiperClass) => {
-      if (swiper.destroyed || !swiper.animating) {
-        frame.current = undefined;
-        return;
-      }
-      const shown = new DOMMatrixReadOnly(getComputedStyle(swiper.wrapperEl).transform).m41;
-      swiper.updateSlidesProgress(shown + swiper.cssOverflowAdjustment());
       applyHeights(swiper);
-      frame.current = requestAnimationFrame(() => step(swiper));
+      frame.current =
+        swiper.animating && !swiper.destroyed
+          ? requestAnimationFrame(() => step(swiper))
+          : undefined;
     };
     return {
       onSetTransition(swiper: SwiperClass, duration: number) {
@@ -62,8 +54,6 @@ function useMoveTracker() {
       },
       onTransitionEnd(swiper: SwiperClass) {
         stop();
-        // Put back Swiper's own figures for where the move ended.
-        swiper.updateSlidesProgress();
         applyHeights(swiper);
       },
     };
@@ -135,7 +125,6 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
         initialSlide={0}
         speed={MOVE_MS}
         nested
-        watchSlidesProgress
         autoplay={{
           delay: AUTOPLAY_DELAY_MS,
           disableOnInteraction: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, slideHeight } from './easing';
+import { cubicBezier, repeatToAtLeast, slideHeight } from './carousel';
 
 describe('cubicBezier', () => {
   it('matches the curve found by sampling t', () => {
@@ -30,5 +30,22 @@ describe('slideHeight', () => {
     ['far beyond the clamp', 5, 0],
   ])('%s', (_name, distance, height) => {
     expect(slideHeight(distance)).toBeCloseTo(height, 1);
+  });
+});
+
+describe('repeatToAtLeast', () => {
+  it.each([
+    [[], []],
+    [['a'], ['a', 'a', 'a', 'a', 'a']],
+    [
+      ['a', 'b'],
+      ['a', 'b', 'a', 'b', 'a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+    ],
+  ])('%j to at least five', (items, slides) => {
+    expect(repeatToAtLeast(items, 5)).toEqual(slides);
   });
 });

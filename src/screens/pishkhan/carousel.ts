@@ -1,3 +1,5 @@
+// The billboard carousel's arithmetic.
+
 // Cubic Bézier easing curves from (0, 0) to (1, 1), evaluated as CSS does: find t for x, then y.
 
 function coordinate(t: number, p1: number, p2: number): number {
@@ -49,4 +51,16 @@ export const BILLBOARD_HEIGHT = 300;
 export function slideHeight(distance: number): number {
   const x = Math.min(Math.max(1 - 0.3 * Math.abs(distance), 0), 1);
   return BILLBOARD_HEIGHT * easeOut(x);
+}
+
+// Swiper's loop wants a few slides beyond the one in view and its two neighbours, so
+// short lists are repeated; a slide maps back to its record modulo the list's length.
+export const MIN_SLIDES = 5;
+
+/** The list repeated whole until it has at least `min` entries (empty stays empty). */
+export function repeatToAtLeast<T>(items: readonly T[], min: number): readonly T[] {
+  if (items.length === 0) return items;
+  const out: T[] = [];
+  while (out.length < min) out.push(...items);
+  return out;
 }
