@@ -254,6 +254,8 @@ test('auto-play steps every 4 s; a touch holds it until 10 s after the last touc
   await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
   await settled(page);
   await expect(detailTitle(page)).toHaveCount(0);
+  // The swipe stayed with the carousel: the home screen's tabs did not move.
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
 
   await step(6000, latest[3]);
   // A further touch starts the 10 s again.
