@@ -67,7 +67,7 @@ test.describe('push messages', () => {
     standIns,
     logs,
   }) => {
-    const id = SAMPLE_IDS.ordinary;
+    const id = SAMPLE_IDS.bare;
     await openWithToken(page, server);
     await page.getByRole('tab', { name: 'ورزشی', exact: true }).click();
     await sendPush(server, message(String(id)));
@@ -137,7 +137,7 @@ test.describe('push messages', () => {
     server,
     standIns,
   }) => {
-    const id = SAMPLE_IDS.ordinary;
+    const id = SAMPLE_IDS.bare;
     server.control.setPushToken(TOKEN);
     server.control.steer({ act: 'handshake', delayMs: 1500 });
     await page.goto(server.url + '/');
