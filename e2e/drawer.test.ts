@@ -13,7 +13,11 @@ async function openDrawer(page: Page) {
 
 async function expectDrawerOpen(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
+    .poll(() =>
+      page.evaluate(() =>
+        document.querySelector<Element & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
+      ),
+    )
     .toBe(true);
   await expect(drawer(page).getByText('تماس با ما')).toBeInViewport();
 }
@@ -29,7 +33,7 @@ test.describe('side drawer', () => {
       server,
     }) => {
       await openHome(page, server);
-      await page.locator('ion-segment-button', { hasText: 'سیاسی' }).click();
+      await page.getByRole('tab', { name: 'سیاسی', exact: true }).click();
       await expect(page.getByRole('tab', { name: 'سیاسی' })).toHaveAttribute(
         'aria-selected',
         'true',

@@ -5,10 +5,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,6 +19,7 @@ import { apiAddress } from '../api/address';
 import { requestCostList } from '../api/lists';
 import { createHttpClient, type HttpClient } from '../platform/http';
 import { SpinnerArea } from '../ui/Spinner';
+import { TabBar } from '../ui/TabBar';
 import { debugLog, errorText } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
 import './page_CostList.css';
@@ -39,6 +37,8 @@ const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'آبزیان', gid: 3 },
   { label: 'میوه و سبزیجات', gid: 4 },
 ];
+
+const _TITLES = _TABS.map((t) => t.label);
 
 function _sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
@@ -78,26 +78,15 @@ export function CosListPage() {
           </IonButtons>
           <IonTitle>قیمتها</IonTitle>
         </IonToolbar>
-        <IonToolbar color="primary" className="cost-list__tabs-bar">
-          <IonSegment
-            scrollable
-            value={String(selected)}
-            onIonChange={(e) => selectTab(Number(e.detail.value))}
-            className="cost-list__tabs"
-          >
-            {_TABS.map((tab, i) => (
-              <IonSegmentButton key={tab.gid} value={String(i)}>
-                <IonLabel>{tab.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <TabBar titles={_TITLES} selected={selected} onSelect={selectTab} label="گروه‌های قیمت" />
       </IonHeader>
       <IonContent scrollY={false} className="cost-list__content">
         <Swiper
           dir="rtl"
           className="cost-list__pages"
           resistanceRatio={0}
+          edgeSwipeDetection="prevent"
+          edgeSwipeThreshold={24}
           onSwiper={(s) => {
             swiperRef.current = s;
           }}

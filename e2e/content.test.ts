@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import type { SampleServer } from '../server/app.ts';
+import { expect, openHome, test } from './fixtures';
+
+const TITLE = 'صفحه آزمایشی';
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** Opens the about page from the drawer, its body replaced when one is given. */
+async function openAbout(page: Page, server: SampleServer, body?: string) {
+  if (body !== undefined) {
+    server.control.steer({ act: 'pagebody', json: { id: 2, title: TITLE, body, update: '' } });
+  }
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.locator('ion-menu').getByText('درباره خبرخوان').click();
+  if (body !== undefined) await expect(top(page).locator('ion-title')).toHaveText(TITLE);
+}
+
+async function expectBackHome(page: Page) {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.querySelector<Element & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
+      ),
+    )
+    .toBe(true);
+}
+
+test.describe('content page', () => {
+  test('logs the pending and the arrived state around the answer', async ({
+    page,
+    server,
+    logs,
+  }) => {
+    await openAbout(page, server, '<p>سلام</p>');
+    await expect(top(page).getByText('سلام')).toBeVisible();
+    const pending = logs.indexOf('::::false');
+    const answer = logs.findIndex((l) => l.startsWith('::: fetchPageBody > '));
+    const arrived = logs.indexOf('::::true');
+    expect(pending).toBeGreaterThanOrEqual(0);
+    expect(answer).toBeGreaterThan(pending);
+    expect(arrived).toBeGreaterThan(answer);
+  });
+
+  test('a refused request leaves only the spinner, and back still leaves', async ({
+    page,
+    server,
+    logs,
+  }) => {
+    server.control.steer({ act: 'pagebody', status: 500, body: 'server error' });
+    await openAbout(page, server);
+    await expect(top(page).locator('ion-spinner')).toBeVisible();
+    await expect.poll(() => logs.filter((l) => l === '::::false').length).toBe(2);
+    expect(logs.some((l) => /^\w*Error: .*500/.test(l))).toBe(true);
+    await expect(top(page).locator('ion-header')).toHaveCount(0);
+    await expect(top(page)).toHaveText('');
+    await page.goBack();
+    await expectBackHome(page);
+  });
+
+  test('a link shows its text and goes nowhere', async ({ page, server, standIns }) => {
+    await openAbout(
+      page,
+      server,
+      '<p>برای دیدن <a href="https://example.com/x" target="_blank">این پیوند</a> بزنید</p>',
+    );
+    const url = page.url();
+    const link = top(page).getByText('این پیوند');
+    await link.click();
+    await expect(top(page).locator('ion-title')).toHaveText(TITLE);
+    expect(page.url()).toBe(url);
+    expect(await standIns.opened()).toEqual([]);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    // Keyboard focus passes a dead link by.
+    const focusable = await link.evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    });
+    expect(focusable).toBe(false);
+  });
+
+  test('a long body scrolls to its last line under the app bar', async ({ page, server }) => {
+    const paragraphs = Array.from({ length: 120 }, (_, i) => `<p>بند شماره ${i + 1}</p>`);
+    await openAbout(page, server, paragraphs.join('') + '<p>پایان متن</p>');
+    const last = top(page).getByText('پایان متن');
+    await expect(last).not.toBeInViewport();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(top(page).locator('ion-title')).toBeInViewport();
+  });
+
+  for (const [name, body] of [
+    ['script', `<p>متن</p><script>window.__hit = 'script'</script>`],
+    ['image error handler', `<img src="x" onerror="window.__hit = 'img'"><p>متن</p>`],
+    ['javascript link', `<a href="javascript:window.__hit = 'link'">پیوند</a>`],
+    ['frame', `<iframe srcdoc="<script>parent.__hit = 'frame'</script>"></iframe><p>متن</p>`],
+    ['svg onload', `<svg onload="window.__hit = 'svg'"><circle r="40"></circle></svg><p>متن</p>`],
+    ['form', `<form action="javascript:window.__hit = 'form'"><button>ارسال</button></form>`],
+    [
+      'style element',
+      `<style>ion-header, ion-title { display: none !important }</style><p>متن</p>`,
+    ],
+    [
+      'fixed overlay',
+      `<div style="position:fixed;inset:0;z-index:99999;background:red">پوشش</div>`,
+    ],
+  ] as const) {
+    test(`a hostile body (${name}) neither runs nor covers the app`, async ({ page, server }) => {
+      await openAbout(page, server, body);
+      const content = top(page).locator('.content-page__body');
+      await expect
+        .poll(() =>
+          content.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)),
+        )
+        .toBe(true);
+      for (const target of await content.locator('a, button').all()) await target.click();
+      const box = (await content.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + 10);
+
+      expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
+      const back = top(page).getByRole('button', { name: 'بازگشت' });
+      await expect(back).toBeVisible();
+      await back.click({ trial: true });
+      const b = (await back.boundingBox())!;
+      // What a tap at the back button's centre reaches is the back button itself.
+      const reached = await back.evaluate(
+        (el, [x, y]) => {
+          const host = (el.getRootNode() as ShadowRoot).host;
+          return document.elementFromPoint(x, y)?.closest('ion-button') === host;
+        },
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+      expect(reached).toBe(true);
+      await back.click();
+      await expectBackHome(page);
+    });
+  }
+});

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { costsOfGroup } from '../server/data.ts';
+import type { SampleServer } from '../server/app.ts';
+import { expect, openHome, requestsOf, test } from './fixtures';
+
+const LABELS = ['سکه', 'ارز', 'آبزیان', 'میوه و سبزیجات'];
+const FOOTNOTE = 'تمامی قیمت ها به تومان است';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const tables = (page: Page) => page.locator('.cost-list').getByRole('table');
+
+async function openPrices(page: Page, server: SampleServer) {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+  await page.getByText('جدول قیمتها').click();
+  await expect(page.locator('.cost-list ion-title')).toHaveText('قیمتها');
+  // Settled once the page has slid in.
+  await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
+}
+
+/** The one table on screen, as title and price texts per row; null while there is not one. */
+async function rowsNow(page: Page) {
+  if ((await tables(page).count()) !== 1) return null;
+  return tables(page)
+    .locator('tbody tr')
+    .evaluateAll((rows) =>
+      rows.map((tr) => [...(tr as HTMLTableRowElement).cells].map((c) => c.textContent)),
+    );
+}
+
+async function expectRows(page: Page, rows: ReadonlyArray<{ title: string; cost: string }>) {
+  await expect.poll(() => rowsNow(page)).toEqual(rows.map((r) => [r.title, r.cost]));
+}
+
+async function footerLines(page: Page) {
+  return page
+    .locator('.cost-body__footer > *')
+    .evaluateAll((lines) => lines.map((l) => l.textContent));
+}
+
+const gidsRequested = (server: SampleServer) =>
+  requestsOf(server, 'costlist').map((r) => r.query.gid?.[0]);
+
+/** A horizontal swipe across the pages by touch, through the DevTools protocol. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 500, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('price tables', () => {
+  test('each tab requests its group and shows its rows; a jump back requests again', async ({
+    page,
+    server,
+  }) => {
+    await openPrices(page, server);
+    await expect(page.locator('.cost-list').getByRole('tab')).toHaveText(LABELS);
+    const headings = tables(page).getByRole('columnheader');
+    await expect(headings).toHaveText(['عنوان', 'قیمت']);
+
+    for (const [i, label] of LABELS.entries()) {
+      const gid = i + 1;
+      if (i > 0) await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+      const rows = costsOfGroup(gid);
+      await expectRows(page, rows);
+      expect(await footerLines(page)).toEqual(['آخرین بروزآوری: ' + rows[0].update, FOOTNOTE]);
+    }
+    expect(gidsRequested(server)).toEqual(['1', '2', '3', '4']);
+
+    // From the last tab straight to the first: the two between are not built.
+    await tab(page, LABELS[0]).click();
+    await expect(tab(page, LABELS[0])).toHaveAttribute('aria-selected', 'true');
+    await expectRows(page, costsOfGroup(1));
+    expect(gidsRequested(server)).toEqual(['1', '2', '3', '4', '1']);
+  });
+
+  test('swiping moves the tab bar along and a swipe back requests again', async ({
+    page,
+    server,
+  }) => {
+    await openPrices(page, server);
+    await expect(tables(page)).toHaveCount(1);
+    // Right to left: the next tab lies to the left, so the finger moves right.
+    await swipe(page, 60, 360);
+    await expect(tab(page, 'ارز')).toHaveAttribute('aria-selected', 'true');
+    await expectRows(page, costsOfGroup(2));
+    await swipe(page, 360, 60);
+    await expect(tab(page, 'سکه')).toHaveAttribute('aria-selected', 'true');
+    await expectRows(page, costsOfGroup(1));
+    expect(gidsRequested(server)).toEqual(['1', '2', '1']);
+  });
+
+  for (const { name, rows, update } of [
+    { name: 'an empty group', rows: [], update: '' },
+    {
+      name: 'rows with their own update texts and odd prices',
+      rows: [
+        { id: 1, gid: 1, title: 'سکه امامی', cost: '45,200,000 ریال', update: 'دیروز ساعت ۱۰' },
+        { id: 2, gid: 1, title: 'نیم سکه', cost: 'توافقی', update: 'امروز' },
+        { id: 3, gid: 1, title: 'ربع سکه', cost: '۱۲٬۵۰۰٫۵', update: 'هفته پیش' },
+      ],
+      update: 'دیروز ساعت ۱۰',
+    },
+  ]) {
+    test(`${name}: rows as sent, the first row's update in the footer`, async ({
+      page,
+      server,
+    }) => {
+      server.control.steer({ act: 'costlist', query: { gid: '1' }, json: rows });
+      await openPrices(page, server);
+      await expect(tables(page).getByRole('columnheader')).toHaveText(['عنوان', 'قیمت']);
+      await expectRows(page, rows);
+      expect(await footerLines(page)).toEqual(['آخرین بروزآوری: ' + update, FOOTNOTE]);
+    });
+  }
+
+  test('a failed group keeps the spinner and logs; coming back builds it again', async ({
+    page,
+    server,
+    logs,
+  }) => {
+    server.control.steer({ act: 'costlist', query: { gid: '1' }, status: 500, body: '<html>' });
+    await openPrices(page, server);
+    await expect(page.locator('.cost-list ion-spinner')).toBeVisible();
+    await expect.poll(() => logs.some((l) => /^\w*Error: /.test(l))).toBe(true);
+    await expect(tables(page)).toHaveCount(0);
+
+    server.control.clear();
+    await tab(page, 'ارز').click();
+    await expectRows(page, costsOfGroup(2));
+    // The failed page is gone once the move has ended.
+    await expect(page.locator('.cost-list ion-spinner')).toHaveCount(0);
+    await tab(page, 'سکه').click();
+    await expectRows(page, costsOfGroup(1));
+  });
+});
