@@ -46,6 +46,8 @@ describe('parseJson', () => {
     '[1] 2',
     '{"a":1,"a":2}',
     '['.repeat(1e6),
+    // a huge answer cut off inside a string
+    '{"data":"' + 'x'.repeat(5e6),
   ];
   it.each(invalid.map((t) => [t.slice(0, 20), t]))('rejects %j with a SyntaxError', (_n, text) => {
     let thrown: unknown;

@@ -9,6 +9,9 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** The JSON value of a text; a SyntaxError when the text is not JSON. */
 export function parseJson(text: string): unknown {
+  // The engine's own reader rejects a broken text at once; lossless-json would walk a 50 MB
+  // answer for seconds, on the screen's thread for single records, before failing at its end.
+  JSON.parse(text);
   try {
     return parse(text);
   } catch (error) {
