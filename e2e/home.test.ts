@@ -29,6 +29,7 @@ async function swipe(page: Page, fromX: number, toX: number) {
   for (let i = 1; i <= 10; i++) {
     const x = fromX + ((toX - fromX) * i) / 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(600);
@@ -68,6 +69,8 @@ test.describe('home screen', () => {
     await openHome(page, server);
     await tab(page, 'سیاسی').click();
     await expectSelected(page, 'سیاسی');
+    // Let the pages settle on the tab before the finger comes down.
+    await page.waitForTimeout(500);
     server.clearRequests();
     // Right to left: a swipe towards the right brings the next tab in.
     await swipe(page, 60, 360);
