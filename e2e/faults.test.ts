@@ -1,0 +1,299 @@
+// Every kind of request against every way an answer can go wrong: nothing uncaught reaches
+// the user, each part keeps the spinner or end state it is meant to, and the rest still works.
+import type { Page } from '@playwright/test';
+import type { Rule, SampleServer } from '../server/app.ts';
+import { newsById, SAMPLE_IDS } from '../server/data.ts';
+import { expect, openHome, requestsOf, test, type StandIns } from './fixtures';
+import { openCategory, openDetail, topDetail } from './newsHelpers';
+import {
+  collectPageErrors,
+  matches,
+  openDrawer,
+  PUSH_TOKEN,
+  sendPush,
+  topPage,
+  watchAnswers,
+} from './resilienceHelpers';
+
+type SteerRule = Omit<Rule, 'act' | 'query' | 'path'>;
+
+interface Fault {
+  readonly name: string;
+  /** The rule, given the real answer of the same request. */
+  readonly rule: (real: string) => SteerRule;
+  readonly status?: number;
+  /** Never answers: judged after 30 s of the page's time. */
+  readonly stalls?: boolean;
+}
+
+const MB50 = 50 * 1024 * 1024;
+let padding: string | undefined;
+const pad = () => (padding ??= 'x'.repeat(MB50));
+
+const FAULTS: readonly Fault[] = [
+  ...[404, 500, 503].map((status) => ({
+    name: `status ${status}`,
+    status,
+    rule: () => ({ status }),
+  })),
+  {
+    name: 'a body that is not JSON',
+    rule: () => ({ body: '<html><body>خطای سرور</body></html>' }),
+  },
+  {
+    name: 'a truncated body',
+    rule: (real) => ({ body: real.slice(0, Math.floor(real.length / 2)) }),
+  },
+  { name: 'a 30 s stall', rule: () => ({ hang: true }), stalls: true },
+  { name: 'a connection reset', rule: () => ({ reset: true }) },
+  {
+    // The real answer's opening, then 50 MB that never closes.
+    name: 'a 50 MB body',
+    rule: (real) => ({ body: (real.startsWith('[') ? '[{"newsTitle":"' : '{"data":"') + pad() }),
+  },
+];
+
+interface Ctx {
+  readonly page: Page;
+  readonly server: SampleServer;
+  readonly standIns: StandIns;
+}
+
+interface Kind {
+  readonly name: string;
+  readonly act: string;
+  readonly query?: Readonly<Record<string, string>>;
+  /** Where the real answer comes from (the address after the base). */
+  readonly real: string;
+  /** The debug log line a failure leaves, where the screen writes one. */
+  readonly logs?: RegExp;
+  /** Steps before the fault is steered. */
+  readonly prepare?: (c: Ctx) => Promise<void>;
+  /** The step that sends the request. */
+  readonly trigger: (c: Ctx) => Promise<void>;
+  readonly expectEnd: (c: Ctx, fault: Fault) => Promise<void>;
+  readonly expectUsable?: (c: Ctx) => Promise<void>;
+}
+
+const ITEM = newsById(SAMPLE_IDS.ordinary)!;
+const API = '/api/mobdata.ashx?act=';
+const FAILURE_LINE = /^[A-Za-z]*Error: /;
+const UNHANDLED_LINE = /^Unhandled error: /;
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
+const cards = (page: Page) => page.locator('.news-card');
+
+async function categoryStillLoads({ page }: Ctx) {
+  await tab(page, 'اقتصادی').click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const KINDS: readonly Kind[] = [
+  {
+    name: 'category list',
+    act: 'nlist',
+    query: { catid: '1' },
+    real: `${API}nlist&catid=1`,
+    logs: FAILURE_LINE,
+    trigger: ({ page, server }) => openCategory(page, server, 'سیاسی'),
+    expectEnd: async ({ page }) => {
+      await expect(page.locator('.news-list__waiting ion-spinner')).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+    },
+    expectUsable: categoryStillLoads,
+  },
+  {
+    name: 'newsstand strip',
+    act: 'nlistpishkhan',
+    query: { catid: '8' },
+    real: `${API}nlistpishkhan&catid=8`,
+    trigger: ({ page, server }) => openHome(page, server),
+    expectEnd: async ({ page }) => {
+      await expect(strip(page, 'سیاسی')).toBeVisible();
+      await expect(page.locator('.billboard')).toBeVisible();
+      await expect(strip(page, 'اقتصادی')).toHaveCount(0);
+      await expect(page.locator('.pishkhan > .spinner-area')).toHaveCount(1);
+    },
+    expectUsable: categoryStillLoads,
+  },
+  {
+    name: 'billboard',
+    act: 'nlistpishkhann',
+    real: `${API}nlistpishkhann&n=7`,
+    logs: FAILURE_LINE,
+    trigger: ({ page, server }) => openHome(page, server),
+    expectEnd: async ({ page }) => {
+      await expect(strip(page, 'سیاسی')).toBeVisible();
+      // Its own first child, not ion-content's shadow parts.
+      const first = page.locator('.pishkhan').locator('xpath=./*[1]');
+      await expect(first).toHaveClass('spinner-area');
+      await expect(page.locator('.billboard')).toHaveCount(0);
+    },
+    expectUsable: categoryStillLoads,
+  },
+  {
+    name: 'related item',
+    act: 'nsingle',
+    real: `${API}nsingle&postid=${ITEM.relatedNewsList[0].newsID}`,
+    logs: UNHANDLED_LINE,
+    prepare: ({ page, server }) => openDetail(page, server, ITEM),
+    trigger: ({ page }) => page.locator('.related-card__tile').first().click(),
+    expectEnd: async ({ page }) => {
+      await expect(page.locator('.news-detail')).toHaveCount(1);
+      await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
+    },
+    expectUsable: async ({ page }) => {
+      await page.goBack();
+      await expect(page.locator('.news-detail')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: ITEM.newsTitle })).toBeVisible();
+    },
+  },
+  {
+    name: 'item named by a notification',
+    act: 'nsingle',
+    real: `${API}nsingle&postid=${ITEM.newsID}`,
+    logs: UNHANDLED_LINE,
+    prepare: async ({ page, server, standIns }) => {
+      server.control.setPushToken(PUSH_TOKEN);
+      await openHome(page, server);
+      await sendPush(server, String(ITEM.newsID));
+      await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
+    },
+    trigger: ({ standIns }) => standIns.clickLastNotification(),
+    expectEnd: async ({ page }) => {
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+      await expect(page.locator('.news-detail')).toHaveCount(0);
+    },
+    expectUsable: async ({ page }) => {
+      await page.goBack();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(tab(page, 'پیشخوان')).toBeVisible();
+    },
+  },
+  {
+    name: 'visit report',
+    act: 'postvisit',
+    real: `${API}postvisit&t=null&postid=${ITEM.newsID}`,
+    logs: UNHANDLED_LINE,
+    trigger: ({ page, server }) => openDetail(page, server, ITEM),
+    expectEnd: async ({ page }) => {
+      const screen = topDetail(page);
+      await expect(screen.getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
+      await expect(screen.getByText(ITEM.newsVisit, { exact: true })).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
+        ITEM.newsLike,
+      );
+    },
+    expectUsable: async ({ page, server }) => {
+      server.control.steer({ act: 'postlike', json: { data: '۷۷,۸', errorCode: 0 } });
+      const like = topDetail(page).getByRole('button', { name: 'پسندیدن', exact: true });
+      await like.click();
+      await expect(like).toHaveText('۷۷');
+    },
+  },
+  {
+    name: 'vote report',
+    act: 'postlike',
+    real: `${API}postlike&t=null&postid=${ITEM.newsID}&islike=true`,
+    logs: UNHANDLED_LINE,
+    prepare: ({ page, server }) => openDetail(page, server, ITEM),
+    trigger: ({ page }) =>
+      topDetail(page).getByRole('button', { name: 'پسندیدن', exact: true }).click(),
+    expectEnd: async ({ page }) => {
+      const screen = topDetail(page);
+      await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
+        ITEM.newsLike,
+      );
+      await expect(screen.getByRole('button', { name: 'نپسندیدن' })).toHaveText(ITEM.newsDisLike);
+    },
+    expectUsable: async ({ page }) => {
+      await page.goBack();
+      await expect(page.locator('.news-detail')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: ITEM.newsTitle })).toBeVisible();
+    },
+  },
+  {
+    name: 'handshake',
+    act: 'handshake',
+    real: `${API}handshake&fcm=x&platformID=1&appVer=107&deviceModel=m`,
+    trigger: async ({ page, server }) => {
+      await page.goto(server.url + '/');
+    },
+    expectEnd: async ({ page }, fault) => {
+      if (fault.status !== undefined) {
+        await expect(page.getByRole('alertdialog', { name: 'برقراری ارتباط' })).toBeVisible();
+      } else {
+        await expect(page.locator('ion-spinner').first()).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      await expect(tab(page, 'پیشخوان')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'content page',
+    act: 'pagebody',
+    real: `${API}pagebody&pid=3`,
+    logs: FAILURE_LINE,
+    prepare: async ({ page, server }) => {
+      await openHome(page, server);
+      await openDrawer(page);
+    },
+    trigger: ({ page }) =>
+      page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click(),
+    expectEnd: async ({ page }) => {
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+      await expect(topPage(page).locator('ion-header')).toHaveCount(0);
+    },
+    expectUsable: async ({ page }) => {
+      await page.goBack();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+  },
+];
+
+for (const fault of FAULTS) {
+  test.describe(fault.name, () => {
+    for (const kind of KINDS) {
+      test(`${kind.name} (${kind.act})`, async ({ page, server, standIns, logs }) => {
+        const c: Ctx = { page, server, standIns };
+        const errors = collectPageErrors(page);
+        const answered = watchAnswers(page);
+        if (fault.stalls) await page.clock.install();
+        const real = await (await fetch(server.url + kind.real)).text();
+        server.clearRequests();
+
+        await kind.prepare?.(c);
+        server.control.steer({ act: kind.act, query: kind.query, ...fault.rule(real) });
+        await kind.trigger(c);
+
+        const reached = () =>
+          requestsOf(server, kind.act).some((r) =>
+            Object.entries(kind.query ?? {}).every(([k, v]) => r.query[k]?.[0] === v),
+          );
+        await expect.poll(reached).toBe(true);
+        if (fault.stalls) {
+          await page.clock.runFor(30_000);
+        } else {
+          await expect
+            .poll(() => answered.some((u) => matches(u, kind.act, kind.query)))
+            .toBe(true);
+          if (kind.logs) {
+            const line = kind.logs;
+            await expect.poll(() => logs.some((l) => line.test(l))).toBe(true);
+          } else {
+            // Nothing to wait for but the decoding that follows the answer.
+            await page.waitForTimeout(300);
+          }
+        }
+
+        await kind.expectEnd(c, fault);
+        await kind.expectUsable?.(c);
+        expect(errors.map(String)).toEqual([]);
+      });
+    }
+  });
+}
