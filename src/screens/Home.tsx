@@ -21,11 +21,10 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BRAND_NAME } from '../settings';
-import { debugLog } from '../ui/debugLog';
+import { debugLog, logUnhandled } from '../ui/debugLog';
 import { markHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { IndexDrawer } from './Drawer';
-import { CosListPage } from './page_CostList';
 import { HOME_TABS } from './homeTabs';
 import { TabBar } from '../ui/TabBar';
 
@@ -69,7 +68,12 @@ export function HomeScreen({ context }: { context: NavContext }) {
   const chooseMenu = (link: MenuLink) => {
     setMenuEvent(undefined);
     debugLog(menuLinkText(link));
-    if (link === MenuLink.costlist) context.push(CosListPage, {});
+    // Loaded on first use, not at start-up.
+    if (link === MenuLink.costlist) {
+      void import('./page_CostList')
+        .then((m) => context.push(m.CosListPage, {}))
+        .catch(logUnhandled);
+    }
   };
 
   return (
@@ -90,10 +94,11 @@ export function HomeScreen({ context }: { context: NavContext }) {
                   slot="icon-only"
                   icon={informationCircleOutline}
                   className="home-info-icon"
+                  aria-hidden="true"
                 />
               </IonButton>
               <IonButton aria-label="منوی بیشتر" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
