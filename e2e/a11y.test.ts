@@ -1,0 +1,175 @@
+// Every screen through axe: no serious or critical violation, and every button that shows no
+// text carries a Persian name.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { SampleServer } from '../server/app.ts';
+import { newsById, SAMPLE_IDS } from '../server/data.ts';
+import { expect, openHome, test } from './fixtures';
+import { openCategory, openDetail } from './newsHelpers';
+import { openDrawer, topPage } from './resilienceHelpers';
+
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page, server: SampleServer) => Promise<void>;
+  /** Why the screen still fails, while it does. */
+  readonly fixme?: string;
+}
+
+// A button named apart from the text it shows (a card named by its title alone, a vote chip
+// showing its count): kept apart below, as changing those names is a change of the screens.
+const NAME_IN_LABEL = 'label-content-name-mismatch';
+
+const alert = (page: Page, title: string) =>
+  expect(page.locator('ion-alert').getByRole('heading', { name: title })).toBeVisible();
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'no-connection screen',
+    open: async (page, server) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          get: () => false,
+          configurable: true,
+        });
+      });
+      await page.goto(server.url + '/');
+      await expect(page.getByRole('heading', { name: 'عدم برقراری ارتباط با سرور' })).toBeVisible();
+    },
+  },
+  {
+    name: 'spinner screen',
+    open: async (page, server) => {
+      server.control.setPushToken(null);
+      await page.goto(server.url + '/');
+      await expect(page.locator('ion-spinner')).toBeVisible();
+    },
+  },
+  {
+    name: 'connection alert',
+    open: async (page, server) => {
+      server.control.steer({ act: 'handshake', status: 503 });
+      await page.goto(server.url + '/');
+      await alert(page, 'برقراری ارتباط');
+    },
+  },
+  {
+    name: 'update alert',
+    open: async (page, server) => {
+      server.control.setVersion(108);
+      await page.goto(server.url + '/');
+      await alert(page, 'نگارش جدید');
+    },
+  },
+  {
+    name: 'home screen with the newsstand',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await expect(page.locator('.billboard')).toBeVisible();
+      await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'category list',
+    open: async (page, server) => {
+      await openCategory(page, server, 'ورزشی');
+      await expect(page.locator('.news-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'detail screen',
+    open: (page, server) => openDetail(page, server, newsById(SAMPLE_IDS.ordinary)!),
+  },
+  {
+    name: 'open drawer',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'content page',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await openDrawer(page);
+      await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
+      await expect(topPage(page).locator('ion-title')).not.toBeEmpty();
+    },
+    fixme:
+      "page_Content.tsx: the back button's ion-icon is an unnamed img (role-img-alt); needs aria-hidden",
+  },
+  {
+    name: 'price tables',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+      await page.getByText('جدول قیمتها').click();
+      await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
+    },
+    fixme:
+      "page_CostList.tsx: the back button's ion-icon is an unnamed img (role-img-alt); needs aria-hidden",
+  },
+];
+
+/** Visible buttons that show no text of their own, with the name they are given. */
+function textlessButtons(page: Page) {
+  return page.evaluate(() => {
+    const selector = 'button, [role=button], ion-button, ion-fab-button, ion-menu-button';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .filter((el) => el.innerText.trim() === '')
+      .map((el) => ({
+        button: el.outerHTML.slice(0, 120),
+        // Ionic moves the host's label onto the native button inside.
+        label:
+          el.getAttribute('aria-label') ??
+          el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          '',
+      }));
+  });
+}
+
+const PERSIAN = /[\u0600-\u06FF]/;
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no serious axe violation, Persian names on icon buttons`, async ({
+    page,
+    server,
+  }, info) => {
+    test.fixme(screen.fixme !== undefined, screen.fixme);
+    await screen.open(page, server);
+    // Let entering pages and dialogs finish their animations.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('screen.png') });
+
+    const { violations } = await new AxeBuilder({ page }).disableRules([NAME_IN_LABEL]).analyze();
+    const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    for (const v of violations.filter((x) => !grave.includes(x))) {
+      info.annotations.push({
+        type: `axe ${v.impact ?? 'unknown'}`,
+        description: `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+      });
+    }
+    expect(
+      grave.map((v) => ({
+        rule: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      })),
+    ).toEqual([]);
+
+    const unnamed = (await textlessButtons(page)).filter((b) => !PERSIAN.test(b.label));
+    expect(unnamed).toEqual([]);
+  });
+}
+
+for (const name of ['category list', 'detail screen']) {
+  test(`${name}: the text a button shows is part of its name`, async ({ page, server }) => {
+    test.fixme(
+      true,
+      'news cards are named by the title alone and vote chips by "پسندیدن"/"نپسندیدن" without their count',
+    );
+    await SCREENS.find((s) => s.name === name)!.open(page, server);
+    const { violations } = await new AxeBuilder({ page }).withRules([NAME_IN_LABEL]).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  });
+}
