@@ -9,8 +9,8 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { logUnhandled } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
-import { ContentPage } from './page_Content';
 import './Drawer.css';
 
 interface _Entry {
@@ -51,7 +51,14 @@ export function IndexDrawer() {
         {_ENTRIES.map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.
-          const open = pageId === undefined ? _doNothing : () => nav.push(ContentPage, { pageId });
+          // Loaded on first use: the sanitizer is not needed at start-up.
+          const open =
+            pageId === undefined
+              ? _doNothing
+              : () =>
+                  void import('./page_Content')
+                    .then((m) => nav.push(m.ContentPage, { pageId }))
+                    .catch(logUnhandled);
           return (
             <IonItem key={entry.title} button detail={false} onClick={open}>
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

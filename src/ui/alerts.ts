@@ -1,6 +1,5 @@
 // Modal alerts that only their buttons (or the back action) close.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { holdBackEntry } from './history';
 
 export interface AlertButtonSpec {
@@ -17,20 +16,23 @@ export interface AlertSpec {
 
 /** Opens an alert over the current screen and returns at once. */
 export function openAlert(spec: AlertSpec): void {
-  defineAlert();
-  void alertController
-    .create({
-      header: spec.header,
-      message: spec.message,
-      backdropDismiss: false,
-      cssClass: ['app-alert', spec.cssClass ?? ''].filter(Boolean),
-      buttons: spec.buttons.map((b) => ({
-        text: b.text,
-        // Close first, then act: the dialog is gone before the app acts.
-        handler: () => {
-          setTimeout(b.handler, 0);
-        },
-      })),
+  // The alert element is loaded on first use: most sessions never show one.
+  void import('@ionic/core/components/ion-alert.js')
+    .then(({ defineCustomElement }) => {
+      defineCustomElement();
+      return alertController.create({
+        header: spec.header,
+        message: spec.message,
+        backdropDismiss: false,
+        cssClass: ['app-alert', spec.cssClass ?? ''].filter(Boolean),
+        buttons: spec.buttons.map((b) => ({
+          text: b.text,
+          // Close first, then act: the dialog is gone before the app acts.
+          handler: () => {
+            setTimeout(b.handler, 0);
+          },
+        })),
+      });
     })
     .then(async (alert) => {
       // The browser's back closes the dialog rather than leaving the page under it.

@@ -1,0 +1,300 @@
+// The built app in Debian's Chromium against the sample server on loopback, each figure beside
+// a baseline measured in the same run. Timing figures run with the CPU slowed 4x; memory runs
+// at full speed (it counts bytes, not time). Figures only: a miss never fails the run.
+//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/)
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.ts';
+import { startServer } from '../server/app.ts';
+import { sampleNews } from '../server/data.ts';
+
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const THROTTLE = 4;
+const STARTUP_ROUNDS = 5;
+const BIG_LIST = 10_000;
+const DETAIL_ROUNDS = 100;
+
+// The newsstand counts as shown when a strip's tile is on screen.
+const TILE = '.news-row .news-tile';
+const CARD = '.news-card';
+const BARE_DONE = '#bare-done';
+
+// The start-up request chain with nothing else: push token, handshake, billboard, plain text.
+const BARE_PAGE = `<!doctype html>
+<html lang="fa" dir="rtl">
+  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>bare</title></head>
+  <body>
+    <script type="module">
+      const api = (q) => fetch('/api/mobdata.ashx?' + q).then((r) => r.text());
+      const { token } = await (await fetch('/dev/push/token', { cache: 'no-store' })).json();
+      await api('act=handshake&fcm=' + encodeURIComponent(token) + '&platformID=1&appVer=107&deviceModel=x');
+      const latest = JSON.parse(await api('act=nlistpishkhann&n=7'));
+      const p = document.createElement('p');
+      p.id = 'bare-done';
+      p.textContent = latest.map((n) => n.newsTitle).join(' / ');
+      document.body.append(p);
+    </script>
+  </body>
+</html>
+`;
+
+// Records when a selector first stands visible on screen, frame by frame, and every long task.
+function watchPage(selector) {
+  const visible = () => {
+    const el = document.querySelector(selector);
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const frame = () => {
+    if (visible()) window.__shownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+
+function bigList() {
+  const sample = sampleNews();
+  return Array.from({ length: BIG_LIST }, (_, i) => ({
+    ...sample[i % sample.length],
+    newsID: 100_001 + i,
+    newsTitle: `${sample[i % sample.length].newsTitle} ${i + 1}`,
+  }));
+}
+
+// A copy of the build with the bare page beside it, served by the real sample server.
+const root = mkdtempSync(join(tmpdir(), 'bench-app-'));
+cpSync(DIST, root, { recursive: true });
+writeFileSync(join(root, 'bench-bare.html'), BARE_PAGE);
+const server = await startServer({ port: 0, quiet: true, distDir: root });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
+});
+
+async function openPage(selector, throttle) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(watchPage, selector);
+  const scripts = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {
+      scripts.push({ url: r.url(), at: performance.now() });
+    }
+  });
+  return { context, page, cdp, scripts };
+}
+
+async function shownAt(page) {
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__shownAt);
+}
+
+async function startup() {
+  const app = [];
+  const bare = [];
+  let firstLoad;
+  for (let round = 0; round < STARTUP_ROUNDS; round++) {
+    for (const kind of ['bare', 'app']) {
+      const { context, page, scripts } = await openPage(
+        kind === 'app' ? TILE : BARE_DONE,
+        THROTTLE,
+      );
+      await page.goto(server.url + (kind === 'app' ? '/' : '/bench-bare.html'));
+      const at = await shownAt(page);
+      const seenAt = performance.now();
+      (kind === 'app' ? app : bare).push(at);
+      if (kind === 'app' && round === 0) {
+        // Scripts the page asked for before the newsstand stood on screen (the worker's too).
+        const early = await page.evaluate(
+          (t) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(e.name))
+              .map((e) => e.name),
+          at,
+        );
+        const names = new Set([
+          ...early,
+          ...scripts.filter((s) => s.at <= seenAt).map((s) => s.url),
+        ]);
+        firstLoad = [...names].map((url) => {
+          const path = new URL(url).pathname;
+          const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
+          return { chunk: path.replace(/^\/assets\//, ''), gzip };
+        });
+      }
+      await context.close();
+    }
+  }
+  return { app: median(app), bare: median(bare), firstLoad };
+}
+
+async function bigListShown(text) {
+  server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
+  const { context, page } = await openPage(TILE, THROTTLE);
+  try {
+    await page.goto(server.url + '/');
+    await page.getByRole('tab', { name: 'پیشخوان' }).waitFor({ timeout: 60_000 });
+    await shownAt(page);
+    await page.waitForTimeout(1500); // the newsstand's own work settles first
+    const tapAt = await page.evaluate(() => performance.now());
+    await page.getByRole('tab', { name: 'سیاسی' }).click();
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 120_000 });
+    await page.waitForTimeout(1500); // tasks that trail the first paint of the list
+    return await page.evaluate(
+      ([t, card]) => ({
+        longest: Math.max(
+          0,
+          ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.duration),
+        ),
+        cards: document.querySelectorAll(card).length,
+      }),
+      [tapAt, CARD],
+    );
+  } finally {
+    await context.close();
+    server.control.clear();
+  }
+}
+
+// The same answer read the plain way: JSON.parse and a list of frozen records, on the main thread.
+async function bigListPlain(text) {
+  server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
+  const { context, page } = await openPage(BARE_DONE, THROTTLE);
+  try {
+    await page.goto(server.url + '/bench-bare.html');
+    await shownAt(page);
+    return await page.evaluate(async () => {
+      const body = await (await fetch('/api/mobdata.ashx?act=nlist&catid=1')).text();
+      const t = performance.now();
+      const count = await new Promise((done) =>
+        setTimeout(() => {
+          const list = JSON.parse(body).map((o) => Object.freeze({ ...o }));
+          done(list.length);
+        }, 0),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const longest = Math.max(
+        0,
+        ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.duration),
+      );
+      return { longest, count };
+    });
+  } finally {
+    await context.close();
+    server.control.clear();
+  }
+}
+
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function memory() {
+  const { context, page, cdp } = await openPage(TILE, 1);
+  try {
+    await page.goto(server.url + '/');
+    await shownAt(page);
+    const tiles = page.locator(`${TILE} button`);
+    const detail = page.locator('.news-detail');
+    let first = 0;
+    for (let i = 0; i < DETAIL_ROUNDS; i++) {
+      await tiles.nth(i % 3).click();
+      await detail.first().waitFor({ state: 'visible' });
+      await page.goBack();
+      await detail.first().waitFor({ state: 'detached' });
+      if (i === 0) first = await heapUsed(cdp);
+    }
+    return { first, last: await heapUsed(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+const rows = [];
+const row = (figure, value, baseline, ratio, target, pass) =>
+  rows.push({ figure, value, baseline, ratio, target, verdict: pass ? 'PASS' : 'MISS' });
+
+try {
+  console.log(`Chromium ${browser.version()}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
+
+  const s = await startup();
+  row(
+    'start-up to newsstand strip shown (median ms)',
+    s.app.toFixed(0),
+    `bare request chain ${s.bare.toFixed(0)}`,
+    (s.app / s.bare).toFixed(2),
+    '<= 1.5x',
+    s.app <= 1.5 * s.bare,
+  );
+
+  const text = JSON.stringify(bigList());
+  const shown = await bigListShown(text);
+  const plain = await bigListPlain(text);
+  row(
+    `longest main-thread task, ${BIG_LIST} items arriving and shown (ms)`,
+    shown.longest.toFixed(0),
+    `JSON.parse + list on main thread ${plain.longest.toFixed(0)}`,
+    plain.longest > 0 ? (shown.longest / plain.longest).toFixed(2) : '-',
+    '<= 50 ms',
+    shown.longest <= 50,
+  );
+  row(
+    `card nodes in the DOM after the list shows (${kB(Buffer.byteLength(text))} kB answer)`,
+    String(shown.cards),
+    `items ${plain.count}`,
+    (shown.cards / plain.count).toFixed(4),
+    '<= 60',
+    shown.cards <= 60,
+  );
+
+  const total = s.firstLoad.reduce((sum, c) => sum + c.gzip, 0);
+  const entry = s.firstLoad.find((c) => /^index-.*\.js$/.test(c.chunk))?.gzip ?? 0;
+  row(
+    'first-load JavaScript, gzip (kB)',
+    kB(total),
+    `entry chunk ${kB(entry)}`,
+    (total / entry).toFixed(2),
+    '<= 200 kB',
+    total <= 200_000,
+  );
+
+  const m = await memory();
+  const growth = (m.last - m.first) / m.first;
+  row(
+    `JS heap after ${DETAIL_ROUNDS} detail screens opened and closed (MB)`,
+    (m.last / 1e6).toFixed(2),
+    `after the first ${(m.first / 1e6).toFixed(2)}`,
+    (m.last / m.first).toFixed(3),
+    '<= +10 %',
+    growth <= 0.1,
+  );
+
+  console.table(rows);
+  console.log('Scripts loaded before the newsstand showed (gzip bytes):');
+  console.table(s.firstLoad.sort((a, b) => b.gzip - a.gzip));
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+}
