@@ -1,0 +1,237 @@
+// Long use leaves nothing behind: hundreds of tab switches and carousel steps end with as many
+// live timers and about as many DOM nodes as after the first few.
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { collectPageErrors } from './resilienceHelpers';
+
+interface Figures {
+  nodes: number;
+  timeouts: number;
+  intervals: number;
+  frames: number;
+  workers: number;
+  /** Timers and workers ever made: shows the counting is in place. */
+  created: number;
+  workersMade: number;
+}
+
+declare global {
+  interface Window {
+    __soakFigures?: () => Omit<Figures, 'nodes'>;
+  }
+}
+
+/** Counts live timers, animation frames and workers, wrapping whatever the page's are. */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const timeouts = new Set<number>();
+    const intervals = new Set<number>();
+    const frames = new Set<number>();
+    let workers = 0;
+    let workersMade = 0;
+    let created = 0;
+    const w = window;
+    const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = w;
+    const { requestAnimationFrame: raf, cancelAnimationFrame: caf } = w;
+    const forget = (id: number | undefined) => {
+      if (id === undefined) return;
+      timeouts.delete(id);
+      intervals.delete(id);
+    };
+    w.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      created++;
+      const id: number = st(
+        (...a: unknown[]) => {
+          timeouts.delete(id);
+          if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
+        },
+        ms,
+        ...args,
+      );
+      timeouts.add(id);
+      return id;
+    }) as typeof w.setTimeout;
+    w.clearTimeout = (id?: number) => {
+      forget(id);
+      ct(id);
+    };
+    w.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      created++;
+      const id: number = si(handler, ms, ...args);
+      intervals.add(id);
+      return id;
+    }) as typeof w.setInterval;
+    w.clearInterval = (id?: number) => {
+      forget(id);
+      ci(id);
+    };
+    w.requestAnimationFrame = (callback: FrameRequestCallback) => {
+      const id = raf((t) => {
+        frames.delete(id);
+        callback(t);
+      });
+      frames.add(id);
+      return id;
+    };
+    w.cancelAnimationFrame = (id: number) => {
+      frames.delete(id);
+      caf(id);
+    };
+    const NativeWorker = w.Worker;
+    w.Worker = class extends NativeWorker {
+      private ended = false;
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        workers++;
+        workersMade++;
+      }
+      terminate(): void {
+        if (!this.ended) workers--;
+        this.ended = true;
+        super.terminate();
+      }
+    };
+    w.__soakFigures = () => ({
+      timeouts: timeouts.size,
+      intervals: intervals.size,
+      frames: frames.size,
+      workers,
+      created,
+      workersMade,
+    });
+  });
+}
+
+async function figures(page: Page): Promise<Figures> {
+  return page.evaluate(() => ({
+    nodes: document.querySelectorAll('*').length,
+    ...window.__soakFigures!(),
+  }));
+}
+
+/** Nodes of the newsstand alone: one screen's worth. */
+function screenNodes(page: Page): Promise<number> {
+  return page.locator('.pishkhan').evaluate((el) => el.querySelectorAll('*').length);
+}
+
+/** The newsstand fully built: billboard and all seven strips, no spinner left. */
+async function newsstandSettled(page: Page): Promise<void> {
+  await expect(page.locator('.billboard .swiper-slide-active')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
+  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0, { timeout: 15_000 });
+}
+
+function expectNoGrowth(before: Figures, after: Figures, screen: number): void {
+  expect(after.created).toBeGreaterThan(before.created);
+  expect(after.nodes - before.nodes).toBeLessThan(screen / 2);
+  expect(after.nodes).toBeLessThan(before.nodes * 1.5);
+  // A few timers come and go at any moment; none may pile up with the cycles.
+  expect(after.timeouts).toBeLessThanOrEqual(before.timeouts + 3);
+  expect(after.intervals).toBeLessThanOrEqual(before.intervals);
+  expect(after.frames).toBeLessThanOrEqual(before.frames + 2);
+  expect(after.workers).toBeLessThanOrEqual(before.workers);
+}
+
+test('500 tab switches between the newsstand and categories', async ({ page, server }, info) => {
+  test.setTimeout(120_000);
+  const errors = collectPageErrors(page);
+  await instrument(page);
+  await openHome(page, server);
+  // Tabs in view without scrolling the bar, the newsstand every other switch.
+  const order = ['سیاسی', 'پیشخوان', 'حوزه خلیج فارس', 'پیشخوان', 'اقتصادی', 'پیشخوان'];
+  // Taps as fast as the screen draws: one switch a frame, no waiting for any list.
+  const switchFast = (from: number, to: number) =>
+    page.evaluate(
+      async ({ order, from, to }) => {
+        const tabs = [...document.querySelectorAll<HTMLElement>('[role=tab]')];
+        for (let i = from; i < to; i++) {
+          tabs.find((t) => t.textContent === order[i % order.length])!.click();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      },
+      { order, from, to },
+    );
+  // Now and then the newsstand stays long enough for its carousel to start.
+  const switchTabs = async (from: number, to: number) => {
+    for (let i = from; i < to; i += 24) {
+      await switchFast(i, Math.min(i + 24, to));
+      await expect(page.locator('.billboard .swiper-slide-active')).toBeVisible();
+    }
+  };
+
+  await switchTabs(0, 12);
+  await newsstandSettled(page);
+  await page.waitForTimeout(500);
+  const before = await figures(page);
+  const screen = await screenNodes(page);
+
+  await switchTabs(12, 500);
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await newsstandSettled(page);
+  // Answers of lists left behind still arriving, and their workers, are done by then.
+  await expect.poll(async () => (await figures(page)).workers, { timeout: 15_000 }).toBe(0);
+  await page.waitForTimeout(500);
+  const after = await figures(page);
+
+  info.annotations.push({
+    type: 'soak figures',
+    description: JSON.stringify({ screen, before, after }),
+  });
+  expectNoGrowth(before, after, screen);
+  expect(errors.map(String)).toEqual([]);
+});
+
+test('200 carousel steps of auto-play', async ({ page, server }, info) => {
+  test.setTimeout(120_000);
+  const errors = collectPageErrors(page);
+  // The fake clock first, so the counting wraps its timers.
+  await page.clock.install();
+  await instrument(page);
+  await openHome(page, server);
+  await newsstandSettled(page);
+  for (let tries = 0; ; tries++) {
+    const soon = (await page.evaluate(() => Date.now())) + 500;
+    try {
+      await page.clock.pauseAt(soon);
+      break;
+    } catch (error) {
+      if (tries >= 3) throw error;
+    }
+  }
+  // The slides' moves are CSS transitions in real time: played ten times faster.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+
+  const carousel = page.locator('.billboard .swiper');
+  const realIndex = () =>
+    carousel.evaluate(
+      (el) =>
+        (el as unknown as { swiper: { realIndex: number; animating: boolean } }).swiper.realIndex,
+    );
+  const idle = () =>
+    carousel.evaluate(
+      (el) => !(el as unknown as { swiper: { animating: boolean } }).swiper.animating,
+    );
+  const start = await realIndex();
+  const steps = async (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      await page.clock.runFor(4000);
+      await expect.poll(idle, { intervals: [10, 20, 50] }).toBe(true);
+      expect(await realIndex()).toBe((start + i + 1) % 7);
+    }
+  };
+
+  await steps(0, 5);
+  const before = await figures(page);
+  const screen = await screenNodes(page);
+  await steps(5, 200);
+  const after = await figures(page);
+
+  info.annotations.push({
+    type: 'soak figures',
+    description: JSON.stringify({ screen, before, after }),
+  });
+  expectNoGrowth(before, after, screen);
+  expect(errors.map(String)).toEqual([]);
+});
