@@ -51,20 +51,20 @@ async function instrument(page: Page): Promise<void> {
       timeouts.add(id);
       return id;
     }) as typeof w.setTimeout;
-    w.clearTimeout = (id?: number) => {
+    w.clearTimeout = ((id?: number) => {
       forget(id);
       ct(id);
-    };
+    }) as typeof w.clearTimeout;
     w.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
       created++;
       const id: number = si(handler, ms, ...args);
       intervals.add(id);
       return id;
     }) as typeof w.setInterval;
-    w.clearInterval = (id?: number) => {
+    w.clearInterval = ((id?: number) => {
       forget(id);
       ci(id);
-    };
+    }) as typeof w.clearInterval;
     w.requestAnimationFrame = (callback: FrameRequestCallback) => {
       const id = raf((t) => {
         frames.delete(id);
