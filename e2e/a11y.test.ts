@@ -12,12 +12,10 @@ interface Screen {
   readonly name: string;
   readonly open: (page: Page, server: SampleServer) => Promise<void>;
   /** Why the screen still fails, while it does. */
-  readonly fixme?: string;
 }
 
 // A button named apart from the text it shows (a card named by its title alone, a vote chip
 // showing its count): kept apart below, as changing those names is a change of the screens.
-const NAME_IN_LABEL = 'label-content-name-mismatch';
 
 const alert = (page: Page, title: string) =>
   expect(page.locator('ion-alert').getByRole('heading', { name: title })).toBeVisible();
@@ -94,8 +92,6 @@ const SCREENS: readonly Screen[] = [
       await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
       await expect(topPage(page).locator('ion-title')).not.toBeEmpty();
     },
-    fixme:
-      "page_Content.tsx: the back button's ion-icon is an unnamed img (role-img-alt); needs aria-hidden",
   },
   {
     name: 'price tables',
@@ -105,8 +101,6 @@ const SCREENS: readonly Screen[] = [
       await page.getByText('جدول قیمتها').click();
       await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
     },
-    fixme:
-      "page_CostList.tsx: the back button's ion-icon is an unnamed img (role-img-alt); needs aria-hidden",
   },
 ];
 
@@ -135,13 +129,12 @@ for (const screen of SCREENS) {
     page,
     server,
   }, info) => {
-    test.fixme(screen.fixme !== undefined, screen.fixme);
     await screen.open(page, server);
     // Let entering pages and dialogs finish their animations.
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('screen.png') });
 
-    const { violations } = await new AxeBuilder({ page }).disableRules([NAME_IN_LABEL]).analyze();
+    const { violations } = await new AxeBuilder({ page }).analyze();
     const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     for (const v of violations.filter((x) => !grave.includes(x))) {
       info.annotations.push({
@@ -159,17 +152,5 @@ for (const screen of SCREENS) {
 
     const unnamed = (await textlessButtons(page)).filter((b) => !PERSIAN.test(b.label));
     expect(unnamed).toEqual([]);
-  });
-}
-
-for (const name of ['category list', 'detail screen']) {
-  test(`${name}: the text a button shows is part of its name`, async ({ page, server }) => {
-    test.fixme(
-      true,
-      'news cards are named by the title alone and vote chips by "پسندیدن"/"نپسندیدن" without their count',
-    );
-    await SCREENS.find((s) => s.name === name)!.open(page, server);
-    const { violations } = await new AxeBuilder({ page }).withRules([NAME_IN_LABEL]).analyze();
-    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   });
 }

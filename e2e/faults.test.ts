@@ -182,13 +182,11 @@ const KINDS: readonly Kind[] = [
       const screen = topDetail(page);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
       await expect(screen.getByText(ITEM.newsVisit, { exact: true })).toBeVisible();
-      await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
-        ITEM.newsLike,
-      );
+      await expect(screen.getByRole('button', { name: /^پسندیدن/ })).toHaveText(ITEM.newsLike);
     },
     expectUsable: async ({ page, server }) => {
       server.control.steer({ act: 'postlike', json: { data: '۷۷,۸', errorCode: 0 } });
-      const like = topDetail(page).getByRole('button', { name: 'پسندیدن', exact: true });
+      const like = topDetail(page).getByRole('button', { name: /^پسندیدن/ });
       await like.click();
       await expect(like).toHaveText('۷۷');
     },
@@ -200,12 +198,12 @@ const KINDS: readonly Kind[] = [
     logs: UNHANDLED_LINE,
     prepare: ({ page, server }) => openDetail(page, server, ITEM),
     trigger: ({ page }) =>
-      topDetail(page).getByRole('button', { name: 'پسندیدن', exact: true }).click(),
+      topDetail(page)
+        .getByRole('button', { name: /^پسندیدن/ })
+        .click(),
     expectEnd: async ({ page }) => {
       const screen = topDetail(page);
-      await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
-        ITEM.newsLike,
-      );
+      await expect(screen.getByRole('button', { name: /^پسندیدن/ })).toHaveText(ITEM.newsLike);
       await expect(screen.getByRole('button', { name: 'نپسندیدن' })).toHaveText(ITEM.newsDisLike);
     },
     expectUsable: async ({ page }) => {

@@ -36,9 +36,7 @@ test('the detail screen shows the record as received and reports the visit with 
   });
   await expect(screen.locator('b, script')).toHaveCount(0);
   await expect(screen.getByRole('heading', { level: 2 })).toHaveText('اخبار مرتبط');
-  await expect(screen.getByRole('button', { name: 'پسندیدن', exact: true })).toHaveText(
-    record.newsLike,
-  );
+  await expect(screen.getByRole('button', { name: /^پسندیدن/ })).toHaveText(record.newsLike);
   await expect(screen.getByRole('button', { name: 'نپسندیدن' })).toHaveText(record.newsDisLike);
   await expect(screen.getByText(record.newsDate, { exact: true })).toBeVisible();
   await expect(screen.locator('.news-tag')).toHaveText(['بندرعباس', 'قشم']);
@@ -68,7 +66,7 @@ test('like then dislike show the counts the server answers', async ({ page, serv
     query: { islike: 'false' },
     json: { data: '۹۱,۹,زیادی', errorCode: 0 },
   });
-  const like = screen.getByRole('button', { name: 'پسندیدن', exact: true });
+  const like = screen.getByRole('button', { name: /^پسندیدن/ });
   const dislike = screen.getByRole('button', { name: 'نپسندیدن' });
 
   await like.click();
@@ -90,7 +88,7 @@ test('a failed vote or a one-count answer after a good vote keeps its counts', a
 }) => {
   await openDetail(page, server, sample(SAMPLE_IDS.ordinary));
   const screen = topDetail(page);
-  const like = screen.getByRole('button', { name: 'پسندیدن', exact: true });
+  const like = screen.getByRole('button', { name: /^پسندیدن/ });
   const dislike = screen.getByRole('button', { name: 'نپسندیدن' });
   server.control.steer({ act: 'postlike', json: { data: '12,3', errorCode: 0 }, times: 1 });
   await like.click();

@@ -1,6 +1,13 @@
 import { newsOfCategory } from '../server/data.ts';
 import { test, expect, requestsOf } from './fixtures';
-import { newsJson, openCategory, topDetail } from './newsHelpers';
+import type { Locator, Page } from '@playwright/test';
+import { newsJson, openCategory, tapCentre, topDetail } from './newsHelpers';
+
+/** The card whose one button is named by the title. */
+const cardOf = (page: Page, title: string): Locator =>
+  page
+    .locator('.news-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 
 test('a card shows its record exactly as received and asks for its own pictures', async ({
   page,
@@ -17,7 +24,7 @@ test('a card shows its record exactly as received and asks for its own pictures'
   server.control.steer({ act: 'nlist', json: [record] });
   await openCategory(page, server, 'سیاسی');
 
-  const card = page.getByRole('button', { name: record.newsTitle, exact: true });
+  const card = cardOf(page, record.newsTitle);
   await expect(card).toBeVisible();
   await expect(card).toHaveText(
     [record.newsTitle, record.newsShort, record.newsSName, record.newsDate, record.newsVisit].join(
@@ -38,8 +45,8 @@ for (const [where, target] of [
   test(`a tap on the card's ${where} opens its detail screen`, async ({ page, server }) => {
     const second = newsOfCategory(7)[1];
     await openCategory(page, server, 'حوزه خلیج فارس');
-    const card = page.getByRole('button', { name: second.newsTitle, exact: true });
-    await card.locator(target(second.newsID)).click();
+    const card = cardOf(page, second.newsTitle);
+    await tapCentre(page, card.locator(target(second.newsID)));
     await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(second.newsTitle);
   });
 }
@@ -76,7 +83,7 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
   server.control.steer({ act: 'nlist', json: many });
   await openCategory(page, server, 'حوادث');
   const cards = page.locator('.news-card');
-  await expect(cards.first()).toHaveAccessibleName(many[0].newsTitle);
+  await expect(cards.first().getByRole('button')).toHaveAccessibleName(many[0].newsTitle);
   expect(await cards.count()).toBeLessThan(60);
 
   // Jump far down the list: the cards there are built, the first ones are gone.
@@ -87,7 +94,9 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
     scroller.scrollTop = scroller.scrollHeight / 2;
   });
   const shownTitles = () =>
-    cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    cards.evaluateAll((els) =>
+      els.map((e) => e.querySelector('.news-card__title')?.textContent ?? ''),
+    );
   const indexOf = (title: string) => Number(title.split(' ').at(-1)) - 20_000;
   await expect
     .poll(async () => Math.min(...(await shownTitles()).map(indexOf)))

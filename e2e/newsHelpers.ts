@@ -1,5 +1,5 @@
 // Shared steps of the news browser tests.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
 import { expect, openHome } from './fixtures';
@@ -48,4 +48,13 @@ export async function openDetail(
   await openCategory(page, server, 'سیاسی');
   await page.getByRole('button', { name: record.newsTitle, exact: true }).click();
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(record.newsTitle);
+}
+
+/** A tap where a finger would put it: at the centre of the element, whatever lies on top. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
 import { test, expect, openHome, requestsOf } from './fixtures';
+import { tapCentre } from './newsHelpers';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
@@ -286,7 +287,7 @@ test.describe('a tap opens the detail screen of its record', () => {
       await openHomeStill(page, server);
       // The band is not a way in.
       await strip(page, 'ورزشی').locator('.news-row__band').tap();
-      await target(page).tap();
+      await tapCentre(page, target(page));
       await expect(detailTitle(page)).toHaveText(record.newsTitle);
       await expect
         .poll(() => requestsOf(server, 'postvisit').map((r) => r.query.postid?.[0]))

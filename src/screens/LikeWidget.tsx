@@ -40,13 +40,13 @@ export function LikeWidget({ news }: { news: News }) {
         icon={thumbsUp}
         label={labels.likeCount}
         onClick={_toggleLike}
-        ariaLabel="پسندیدن"
+        ariaLabel={`پسندیدن ${labels.likeCount}`}
       />
       <StatChip
         icon={thumbsDown}
         label={labels.disLikeCount}
         onClick={_toggleDisLike}
-        ariaLabel="نپسندیدن"
+        ariaLabel={`نپسندیدن ${labels.disLikeCount}`}
       />
     </span>
   );

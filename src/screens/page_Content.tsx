@@ -46,7 +46,7 @@ export function ATRender({ content }: { content: PageContent }) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="بازگشت" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForwardSharp} />
+              <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{content.title ?? ''}</IonTitle>

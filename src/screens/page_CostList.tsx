@@ -73,7 +73,7 @@ export function CosListPage() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="بازگشت" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForwardSharp} />
+              <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>قیمتها</IonTitle>

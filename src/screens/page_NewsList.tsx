@@ -17,14 +17,16 @@ import './page_NewsList.css';
 function NewsCard({ news }: { news: News }) {
   const nav = useNav();
   return (
-    <button
-      type="button"
-      className="news-card"
-      aria-label={news.newsTitle ?? ''}
-      onClick={() => nav.push(page_NewsDetail, { news })}
-    >
+    // The title is the one button; it stretches over the whole card, so a tap anywhere opens it.
+    <div className="news-card tap-card">
       <span className="news-card__picture">{newsImgMedium(idText(news.newsID))}</span>
-      <span className="news-card__title">{news.newsTitle ?? ''}</span>
+      <button
+        type="button"
+        className="news-card__title tap-card__hit"
+        onClick={() => nav.push(page_NewsDetail, { news })}
+      >
+        {news.newsTitle ?? ''}
+      </button>
       <span className="news-card__short font-iranl">{news.newsShort ?? ''}</span>
       <span className="news-card__footer">
         <StatChip badge={newsSourceImg(idText(news.newsSID))} label={news.newsSName} />
@@ -32,7 +34,7 @@ function NewsCard({ news }: { news: News }) {
         <span className="news-card__spare" />
         <StatChip icon={eye} label={news.newsVisit} />
       </span>
-    </button>
+    </div>
   );
 }
 

@@ -70,7 +70,7 @@ function BillboardSlide({ news }: { news: News }) {
   };
   return (
     <div className="billboard__frame">
-      <button type="button" className="billboard__card" aria-label={title} onClick={open}>
+      <div className="billboard__card tap-card">
         <span className="billboard__picture">
           {newsImgMedium(idText(news.newsID))}
           <StatChip
@@ -79,8 +79,10 @@ function BillboardSlide({ news }: { news: News }) {
             label={news.newsSName}
           />
         </span>
-        <span className="billboard__title font-iranb">{title}</span>
-      </button>
+        <button type="button" className="billboard__title font-iranb tap-card__hit" onClick={open}>
+          {title}
+        </button>
+      </div>
     </div>
   );
 }
