@@ -51,12 +51,51 @@ function oneIonIcon(): Plugin {
   };
 }
 
+/**
+ * Ionic's components carry their styles for both modes; the app always runs in `md`
+ * (setupIonicReact), so the iOS styles are dead weight in every component.
+ */
+function mdStylesOnly(): Plugin {
+  const START = 'static get style(){return{ios:';
+  /** The index just past the string literal that opens at `at`, or -1. */
+  const literalEnd = (code: string, at: number): number => {
+    const quote = code[at];
+    if (quote !== '"' && quote !== "'") return -1;
+    for (let i = at + 1; i < code.length; i++) {
+      if (code[i] === '\\') i++;
+      else if (code[i] === quote) return i + 1;
+    }
+    return -1;
+  };
+  return {
+    name: 'md-styles-only',
+    apply: 'build',
+    transform: {
+      filter: { id: IONIC_COMPONENT, code: START },
+      handler(code) {
+        let out = '';
+        let from = 0;
+        for (let at = code.indexOf(START); at !== -1; at = code.indexOf(START, from)) {
+          const open = at + START.length;
+          const end = literalEnd(code, open);
+          if (end === -1 || !code.startsWith(',md:', end)) return null;
+          out += code.slice(from, open) + '""';
+          from = end;
+        }
+        return { code: out + code.slice(from), map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), oneIonIcon()],
+  plugins: [react(), ionicReactPure(), oneIonIcon(), mdStylesOnly()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every engine the app runs in (Chromium WebView, Safari 17+) preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: IONIC_COMPONENT, sideEffects: false }],

@@ -205,6 +205,8 @@ async function bigListPlain(text) {
 }
 
 async function heapUsed(cdp) {
+  // The driving DevTools session keeps every console message; the app does not.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -217,15 +219,15 @@ async function memory() {
     await shownAt(page);
     const tiles = page.locator(`${TILE} button`);
     const detail = page.locator('.news-detail');
-    let first = 0;
-    for (let i = 0; i < DETAIL_ROUNDS; i++) {
+    const heap = {};
+    for (let i = 1; i <= DETAIL_ROUNDS; i++) {
       await tiles.nth(i % 3).click();
       await detail.first().waitFor({ state: 'visible' });
       await page.goBack();
       await detail.first().waitFor({ state: 'detached' });
-      if (i === 0) first = await heapUsed(cdp);
+      if (i === 1 || i === 10) heap[i] = await heapUsed(cdp);
     }
-    return { first, last: await heapUsed(cdp) };
+    return { first: heap[1], tenth: heap[10], last: await heapUsed(cdp) };
   } finally {
     await context.close();
   }
@@ -289,6 +291,14 @@ try {
     '<= +10 %',
     growth <= 0.1,
   );
+  rows.push({
+    figure: `  the same once warm: after ${DETAIL_ROUNDS} against after the 10th (MB)`,
+    value: (m.last / 1e6).toFixed(2),
+    baseline: `after the 10th ${(m.tenth / 1e6).toFixed(2)}`,
+    ratio: (m.last / m.tenth).toFixed(3),
+    target: '(for reading)',
+    verdict: '',
+  });
 
   console.table(rows);
   console.log('Scripts loaded before the newsstand showed (gzip bytes):');
