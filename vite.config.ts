@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Ionic's component modules define their element classes at the top level and the package
-// claims no `sideEffects`, so every component would be bundled. The React wrappers register
-// each element on first use, so an unused component module can be dropped.
+// Ionic's component modules (and the shared chunks beside them) only declare things at the top
+// level, but the package claims no `sideEffects`, so every component would be bundled. The
+// React wrappers register each element they use, so an unused module can be dropped.
 const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
