@@ -47,7 +47,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 const WAYS = {
-  worker: (text) => parseListInWorker('news', text),
+  // The app hands the worker the answer's bytes, as they come off the network.
+  worker: (text) => parseListInWorker('news', new TextEncoder().encode(text), 'application/json'),
   mainParseNews: async (text) => parseNews(text),
   jsonParse: async (text) => JSON.parse(text),
 };

@@ -168,8 +168,11 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   await switchTabs(12, 500);
   await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
   await newsstandSettled(page);
-  // Answers of lists left behind still arriving, and their workers, are done by then.
-  await expect.poll(async () => (await figures(page)).workers, { timeout: 15_000 }).toBe(0);
+  // Answers of lists left behind still arriving are done by then; the parse workers are a
+  // fixed pool of two that stays.
+  await expect
+    .poll(async () => (await figures(page)).workers, { timeout: 15_000 })
+    .toBeLessThanOrEqual(2);
   await page.waitForTimeout(500);
   const after = await figures(page);
 

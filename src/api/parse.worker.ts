@@ -1,21 +1,30 @@
-// Parses one list answer off the main thread: text in, records out.
+// Reads list answers off the main thread: the answer's bytes in, records out.
 import type { CostItem, News } from './Classes';
+import { decodeText } from './charset';
 import { parseCosts, parseNews } from './parse';
 
 export type ListKind = 'news' | 'costs';
 
 export interface ParseRequest {
+  readonly id: number;
   readonly kind: ListKind;
-  readonly text: string;
+  /** The answer's body, handed over (not copied) from the page. */
+  readonly body: Uint8Array;
+  readonly contentType: string | undefined;
 }
 
 type Item = News | CostItem;
 
 /** Records go in slices, so the main thread never unpacks one huge message in one go. */
 export type ParseReply =
-  | { readonly type: 'items'; readonly items: readonly Item[] }
-  | { readonly type: 'done'; readonly count: number }
-  | { readonly type: 'failed'; readonly name: string; readonly message: string };
+  | { readonly id: number; readonly type: 'items'; readonly items: readonly Item[] }
+  | { readonly id: number; readonly type: 'done'; readonly count: number }
+  | {
+      readonly id: number;
+      readonly type: 'failed';
+      readonly name: string;
+      readonly message: string;
+    };
 
 const SLICE = 200;
 
@@ -27,21 +36,22 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  const { kind, text } = event.data;
+  const { id, kind, body, contentType } = event.data;
   let list: readonly Item[];
   try {
+    const text = decodeText(body, contentType);
     // The whole answer is decoded before anything is sent: one bad item fails all.
     list = kind === 'news' ? parseNews(text) : parseCosts(text);
   } catch (error) {
     scope.postMessage(
       error instanceof Error
-        ? { type: 'failed', name: error.name, message: error.message }
-        : { type: 'failed', name: 'Error', message: String(error) },
+        ? { id, type: 'failed', name: error.name, message: error.message }
+        : { id, type: 'failed', name: 'Error', message: String(error) },
     );
     return;
   }
   for (let i = 0; i < list.length; i += SLICE) {
-    scope.postMessage({ type: 'items', items: list.slice(i, i + SLICE) });
+    scope.postMessage({ id, type: 'items', items: list.slice(i, i + SLICE) });
   }
-  scope.postMessage({ type: 'done', count: list.length });
+  scope.postMessage({ id, type: 'done', count: list.length });
 };

@@ -1,8 +1,11 @@
-// One short-lived worker per list answer, so a long list never blocks the screen.
+// List answers are read in background workers, so a long list never blocks the screen.
+// A small pool of workers is kept: starting a worker per answer cost about 50 ms each, and
+// the newsstand alone asks for eight lists at once.
 import type { CostItem, News } from './Classes';
 import type { ListKind, ParseReply, ParseRequest } from './parse.worker';
 
 type Item = News | CostItem;
+type List = readonly News[] | readonly CostItem[];
 
 const ERRORS: Readonly<Record<string, new (message: string) => Error>> = {
   Error,
@@ -38,43 +41,102 @@ function freezeRecord(record: Item): void {
   }
 }
 
-export function parseListInWorker(kind: 'news', text: string): Promise<readonly News[]>;
-export function parseListInWorker(kind: 'costs', text: string): Promise<readonly CostItem[]>;
-export function parseListInWorker(
-  kind: ListKind,
-  text: string,
-): Promise<readonly News[] | readonly CostItem[]>;
-export function parseListInWorker(
-  kind: ListKind,
-  text: string,
-): Promise<readonly News[] | readonly CostItem[]> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
-    const items: Item[] = [];
-    worker.onmessage = (event: MessageEvent<ParseReply>) => {
-      const reply = event.data;
-      if (reply.type === 'items') {
-        for (const item of reply.items) {
-          freezeRecord(item);
-          items.push(item);
-        }
-        return;
+interface Pending {
+  readonly items: Item[];
+  resolve(list: List): void;
+  reject(error: Error): void;
+}
+
+interface PooledWorker {
+  readonly worker: Worker;
+  readonly pending: Map<number, Pending>;
+}
+
+const POOL_SIZE = 2;
+const pool: PooledWorker[] = [];
+let nextId = 1;
+
+function startWorker(): PooledWorker {
+  const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
+  const entry: PooledWorker = { worker, pending: new Map() };
+  // A worker that breaks fails every answer it holds and leaves the pool.
+  const fail = (error: Error) => {
+    worker.terminate();
+    const index = pool.indexOf(entry);
+    if (index >= 0) pool.splice(index, 1);
+    for (const p of entry.pending.values()) p.reject(error);
+    entry.pending.clear();
+  };
+  worker.onmessage = (event: MessageEvent<ParseReply>) => {
+    const reply = event.data;
+    const job = entry.pending.get(reply.id);
+    if (!job) return;
+    if (reply.type === 'items') {
+      for (const item of reply.items) {
+        freezeRecord(item);
+        job.items.push(item);
       }
-      worker.terminate();
-      if (reply.type === 'failed') reject(rebuild(reply.name, reply.message));
-      else if (reply.count !== items.length) reject(new Error('Parse worker lost records'));
-      else resolve(Object.freeze(items) as readonly News[] | readonly CostItem[]);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(fromErrorEvent(event));
-    };
-    worker.onmessageerror = () => {
-      worker.terminate();
-      reject(new Error('Parse worker answer could not be read'));
-    };
-    const request: ParseRequest = { kind, text };
-    worker.postMessage(request);
+      return;
+    }
+    entry.pending.delete(reply.id);
+    if (reply.type === 'failed') job.reject(rebuild(reply.name, reply.message));
+    else if (reply.count !== job.items.length) job.reject(new Error('Parse worker lost records'));
+    else job.resolve(Object.freeze(job.items) as List);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(fromErrorEvent(event));
+  };
+  worker.onmessageerror = () => fail(new Error('Parse worker answer could not be read'));
+  pool.push(entry);
+  return entry;
+}
+
+/** The least busy worker, starting one while the pool is not full. */
+function pickWorker(): PooledWorker {
+  const idle = pool.find((w) => w.pending.size === 0);
+  if (idle) return idle;
+  if (pool.length < POOL_SIZE) return startWorker();
+  return pool.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+}
+
+/** Starts the workers ahead of the first list, while the app waits on the network. */
+export function warmUpParseWorkers(): void {
+  while (pool.length < POOL_SIZE) startWorker();
+}
+
+export function parseListInWorker(
+  kind: 'news',
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<readonly News[]>;
+export function parseListInWorker(
+  kind: 'costs',
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<readonly CostItem[]>;
+export function parseListInWorker(
+  kind: ListKind,
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<List>;
+/** Decodes and parses one list answer in a worker; the body's buffer is handed over. */
+export function parseListInWorker(
+  kind: ListKind,
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<List> {
+  return new Promise((resolve, reject) => {
+    const entry = pickWorker();
+    const id = nextId++;
+    entry.pending.set(id, { items: [], resolve, reject });
+    const request: ParseRequest = { id, kind, body, contentType };
+    const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+    try {
+      entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
+    } catch (error) {
+      entry.pending.delete(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }

@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/app.css';
 import { check } from '../api/WebCall';
+import { warmUpParseWorkers } from '../api/parseInWorker';
 import { page_Index } from '../screens/page_Index';
 import { styleStatusBar } from '../platform/statusBar';
 import { NavRoot } from '../ui/nav';
@@ -30,7 +31,11 @@ let notificationHandle: NotificationHandle | null = null;
 /** The connection check; when it opens the gate, the notification set-up runs first. */
 async function connectionGate(): Promise<boolean> {
   const attached = await check();
-  if (attached && !notificationHandle) notificationHandle = initMe(nav);
+  if (attached && !notificationHandle) {
+    notificationHandle = initMe(nav);
+    // The newsstand's lists need them soon; start them while the handshake travels.
+    warmUpParseWorkers();
+  }
   return attached;
 }
 
