@@ -2,7 +2,7 @@
 // A small pool of workers is kept: starting a worker per answer cost about 50 ms each, and
 // the newsstand alone asks for eight lists at once.
 import type { CostItem, News } from './Classes';
-import type { ListKind, ParseReply, ParseRequest } from './parse.worker';
+import type { ListKind, NextRequest, ParseReply, ParseRequest } from './parse.worker';
 
 type Item = News | CostItem;
 type List = readonly News[] | readonly CostItem[];
@@ -76,6 +76,8 @@ function startWorker(): PooledWorker {
         freezeRecord(item);
         job.items.push(item);
       }
+      const next: NextRequest = { type: 'next', id: reply.id };
+      worker.postMessage(next);
       return;
     }
     entry.pending.delete(reply.id);
@@ -130,7 +132,7 @@ export function parseListInWorker(
     const entry = pickWorker();
     const id = nextId++;
     entry.pending.set(id, { items: [], resolve, reject });
-    const request: ParseRequest = { id, kind, body, contentType };
+    const request: ParseRequest = { type: 'parse', id, kind, body, contentType };
     const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     try {
       entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
