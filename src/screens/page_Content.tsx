@@ -1,22 +1,12 @@
 // A static page of the server (contact, terms, about), fetched each time it is opened.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowForwardSharp } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import type { PageContent } from '../api/Classes';
 import { fetchPageBody } from '../api/WebCall';
 import { SERVER_BASE } from '../settings';
 import { SpinnerArea } from '../ui/Spinner';
 import { debugLog, errorText } from '../ui/debugLog';
-import { useNav } from '../ui/nav';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useFuture } from '../ui/useFuture';
 import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';
@@ -38,19 +28,11 @@ export function ContentPage({ pageId }: { pageId: string }) {
 }
 
 export function ATRender({ content }: { content: PageContent }) {
-  const nav = useNav();
   const markup = useMemo(() => sanitizeHtml(content.body ?? '', SERVER_BASE), [content.body]);
   return (
     <IonPage dir="rtl" lang="fa">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="بازگشت" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{content.title ?? ''}</IonTitle>
-        </IonToolbar>
+        <BackToolbar title={content.title ?? ''} />
       </IonHeader>
       <IonContent className="content-page">
         <div className="content-page__body" dangerouslySetInnerHTML={{ __html: markup }} />

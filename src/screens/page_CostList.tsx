@@ -1,15 +1,5 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowForwardSharp } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -21,7 +11,7 @@ import { createHttpClient, type HttpClient } from '../platform/http';
 import { SpinnerArea } from '../ui/Spinner';
 import { TabBar } from '../ui/TabBar';
 import { debugLog, errorText } from '../ui/debugLog';
-import { useNav } from '../ui/nav';
+import { BackToolbar } from '../ui/BackToolbar';
 import './page_CostList.css';
 
 export { parseCosts } from '../api/parse';
@@ -45,7 +35,6 @@ function _sameList(a: readonly number[], b: readonly number[]): boolean {
 }
 
 export function CosListPage() {
-  const nav = useNav();
   const [selected, setSelected] = useState(0);
   // Slides whose page is built: the one in view, and while moving, the others on screen.
   const [mounted, setMounted] = useState<readonly number[]>([0]);
@@ -70,14 +59,7 @@ export function CosListPage() {
   return (
     <IonPage dir="rtl" lang="fa" className="cost-list">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="بازگشت" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>قیمتها</IonTitle>
-        </IonToolbar>
+        <BackToolbar title="قیمتها" />
         <TabBar titles={_TITLES} selected={selected} onSelect={selectTab} label="گروه‌های قیمت" />
       </IonHeader>
       <IonContent scrollY={false} className="cost-list__content">
