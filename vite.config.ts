@@ -103,7 +103,17 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // The dev server hands the API, pictures and push channel to a running sample server
+    // (`npm run server`), so the app keeps one origin as it has when served by it.
+    proxy: Object.fromEntries(
+      ['/api', '/_photo', '/dev'].map((path) => [
+        path,
+        { target: process.env.SAMPLE_SERVER ?? 'http://127.0.0.1:8080' },
+      ]),
+    ),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
