@@ -100,6 +100,20 @@ test.describe('home screen', () => {
     await expect(tab(page, 'ورزشی')).toBeVisible();
   });
 
+  test('the back action closes the popup menu and leaves the home screen as it was', async ({
+    page,
+    server,
+    logs,
+  }) => {
+    await openHome(page, server);
+    await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+    await expect(page.getByText('جدول قیمتها', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('جدول قیمتها', { exact: true })).toBeHidden();
+    await expectSelected(page, 'پیشخوان');
+    expect(logs).not.toContain('MenuLink.costlist');
+  });
+
   test('the information button does nothing', async ({ page, server }) => {
     await openHome(page, server);
     await page.waitForLoadState('networkidle');

@@ -5,13 +5,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuButton,
   IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -46,9 +42,6 @@ export function HomeScreen({ context }: { context: NavContext }) {
   const [selected, setSelected] = useState(0);
   // The neighbour being dragged into view, mounted for the length of the swipe.
   const [incoming, setIncoming] = useState<number | null>(null);
-  // The tap that opened the popup menu, so the menu stands by its button.
-  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
-  const menuOpen = menuEvent !== undefined;
   const swiperRef = useRef<SwiperClass | null>(null);
   useEffect(markHomeShown, []);
 
@@ -66,7 +59,6 @@ export function HomeScreen({ context }: { context: NavContext }) {
   }, []);
 
   const chooseMenu = (link: MenuLink) => {
-    setMenuEvent(undefined);
     debugLog(menuLinkText(link));
     // Loaded on first use, not at start-up.
     if (link === MenuLink.costlist) {
@@ -74,6 +66,15 @@ export function HomeScreen({ context }: { context: NavContext }) {
         .then((m) => context.push(m.CosListPage, {}))
         .catch(logUnhandled);
     }
+  };
+
+  const openMenu = (event: Event) => {
+    import('./homeMenu')
+      .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
+      .then((link) => {
+        if (link !== undefined) chooseMenu(link);
+      })
+      .catch(logUnhandled);
   };
 
   return (
@@ -97,7 +98,7 @@ export function HomeScreen({ context }: { context: NavContext }) {
                   aria-hidden="true"
                 />
               </IonButton>
-              <IonButton aria-label="منوی بیشتر" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+              <IonButton aria-label="منوی بیشتر" onClick={(e) => openMenu(e.nativeEvent)}>
                 <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -132,18 +133,6 @@ export function HomeScreen({ context }: { context: NavContext }) {
           </Swiper>
         </IonContent>
       </div>
-      <IonPopover
-        isOpen={menuOpen}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-        className="home-popup"
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => chooseMenu(MenuLink.costlist)}>
-            <IonLabel>جدول قیمتها</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
     </IonPage>
   );
 }
