@@ -119,13 +119,15 @@ test('the billboard and the seven strips ask for their own lists and show them',
     );
   }
 
-  // In the order the page sent them, and exactly these at the server (no category list).
+  // Exactly these, from the page and at the server (no category list). Two parse workers send
+  // them, so their order on the wire is not fixed; each strip showing its own category's first
+  // item (above) ties every strip to its own id.
   const api = `${server.url}/api/mobdata.ashx?act=`;
   const expected = [
     `${api}nlistpishkhann&n=7`,
     ...STRIP_IDS.map((id) => `${api}nlistpishkhan&catid=${id}`),
   ];
-  expect(asked).toEqual(expected);
+  expect([...asked].sort()).toEqual([...expected].sort());
   const received = server.requests.filter((r) => r.act?.startsWith('nlist'));
   expect(received.map((r) => server.url + r.rawUrl).sort()).toEqual([...expected].sort());
   expect(requestsOf(server, 'nlist')).toEqual([]);

@@ -1,10 +1,13 @@
-// List answers: fetched on the caller's client, then decoded and parsed in a worker.
+// List answers: fetched on the caller's client, then decoded and parsed in a worker. In a
+// browser the worker sends the request itself, so not even the body's bytes pass through the
+// page's thread; the client still owns the request and closing it aborts it.
 import type { CostItem, News } from './Classes';
-import { parseListInWorker } from './parseInWorker';
-import type { HttpClient } from '../platform/http';
+import { fetchListInWorker, parseListInWorker } from './parseInWorker';
+import { workersCanFetch, type HttpClient } from '../platform/http';
 
 // The status is not looked at: the body decides, and an error page fails to parse.
 export async function requestNewsList(client: HttpClient, url: string): Promise<readonly News[]> {
+  if (workersCanFetch()) return fetchListInWorker('news', url, client.signal);
   const response = await client.get(url);
   return parseListInWorker('news', response.body, response.headers['content-type']);
 }
@@ -13,6 +16,7 @@ export async function requestCostList(
   client: HttpClient,
   url: string,
 ): Promise<readonly CostItem[]> {
+  if (workersCanFetch()) return fetchListInWorker('costs', url, client.signal);
   const response = await client.get(url);
   return parseListInWorker('costs', response.body, response.headers['content-type']);
 }

@@ -2,6 +2,7 @@
 import type { CostItem, News } from './Classes';
 import { decodeText } from './charset';
 import { parseCosts, parseNews } from './parse';
+import { FETCH_OPTIONS } from '../platform/fetchOptions';
 
 export type ListKind = 'news' | 'costs';
 
@@ -14,13 +15,27 @@ export interface ParseRequest {
   readonly contentType: string | undefined;
 }
 
+/** Fetches the answer here, so its body never passes through the page's thread. */
+export interface FetchRequest {
+  readonly type: 'fetch';
+  readonly id: number;
+  readonly kind: ListKind;
+  readonly url: string;
+}
+
+/** The request's client was closed. */
+export interface AbortRequest {
+  readonly type: 'abort';
+  readonly id: number;
+}
+
 /** The page has unpacked a slice and asks for the next one. */
 export interface NextRequest {
   readonly type: 'next';
   readonly id: number;
 }
 
-export type WorkerRequest = ParseRequest | NextRequest;
+export type WorkerRequest = ParseRequest | FetchRequest | AbortRequest | NextRequest;
 
 type Item = News | CostItem;
 
@@ -63,26 +78,64 @@ function sendNext(id: number): void {
   scope.postMessage({ id, type: 'items', items });
 }
 
-scope.onmessage = (event) => {
-  const request = event.data;
-  if (request.type === 'next') {
-    sendNext(request.id);
-    return;
-  }
-  const { id, kind, body, contentType } = request;
+function fail(id: number, error: unknown): void {
+  scope.postMessage(
+    error instanceof Error
+      ? { id, type: 'failed', name: error.name, message: error.message }
+      : { id, type: 'failed', name: 'Error', message: String(error) },
+  );
+}
+
+function parseAndSend(
+  id: number,
+  kind: ListKind,
+  body: Uint8Array,
+  contentType: string | undefined,
+): void {
   let list: readonly Item[];
   try {
     const text = decodeText(body, contentType);
     // The whole answer is decoded before anything is sent: one bad item fails all.
     list = kind === 'news' ? parseNews(text) : parseCosts(text);
   } catch (error) {
-    scope.postMessage(
-      error instanceof Error
-        ? { id, type: 'failed', name: error.name, message: error.message }
-        : { id, type: 'failed', name: 'Error', message: String(error) },
-    );
+    fail(id, error);
     return;
   }
   sending.set(id, { list, at: 0 });
   sendNext(id);
+}
+
+/** Requests this worker is fetching, to abort when their client closes. */
+const fetching = new Map<number, AbortController>();
+
+async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<void> {
+  const controller = new AbortController();
+  fetching.set(id, controller);
+  try {
+    // The status is not looked at: the body decides, and an error page fails to parse.
+    const response = await fetch(url, { ...FETCH_OPTIONS, signal: controller.signal });
+    const body = new Uint8Array(await response.arrayBuffer());
+    fetching.delete(id);
+    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined);
+  } catch (error) {
+    fetching.delete(id);
+    fail(id, error);
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  switch (request.type) {
+    case 'next':
+      sendNext(request.id);
+      return;
+    case 'abort':
+      fetching.get(request.id)?.abort();
+      return;
+    case 'fetch':
+      void fetchAndSend(request.id, request.kind, request.url);
+      return;
+    case 'parse':
+      parseAndSend(request.id, request.kind, request.body, request.contentType);
+  }
 };

@@ -2,13 +2,21 @@
 // A small pool of workers is kept: starting a worker per answer cost about 50 ms each, and
 // the newsstand alone asks for eight lists at once.
 import type { CostItem, News } from './Classes';
-import type { ListKind, NextRequest, ParseReply, ParseRequest } from './parse.worker';
+import type {
+  AbortRequest,
+  FetchRequest,
+  ListKind,
+  NextRequest,
+  ParseReply,
+  ParseRequest,
+} from './parse.worker';
 
 type Item = News | CostItem;
 type List = readonly News[] | readonly CostItem[];
 
 const ERRORS: Readonly<Record<string, new (message: string) => Error>> = {
   Error,
+  AbortError: Error,
   TypeError,
   SyntaxError,
   RangeError,
@@ -140,5 +148,46 @@ export function parseListInWorker(
       entry.pending.delete(id);
       reject(error instanceof Error ? error : new Error(String(error)));
     }
+  });
+}
+
+export function fetchListInWorker(
+  kind: 'news',
+  url: string,
+  signal: AbortSignal,
+): Promise<readonly News[]>;
+export function fetchListInWorker(
+  kind: 'costs',
+  url: string,
+  signal: AbortSignal,
+): Promise<readonly CostItem[]>;
+/** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
+export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+      return;
+    }
+    const entry = pickWorker();
+    const id = nextId++;
+    const onAbort = () => {
+      const abort: AbortRequest = { type: 'abort', id };
+      entry.worker.postMessage(abort);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    const done = () => signal.removeEventListener('abort', onAbort);
+    entry.pending.set(id, {
+      items: [],
+      resolve: (list) => {
+        done();
+        resolve(list);
+      },
+      reject: (error) => {
+        done();
+        reject(error);
+      },
+    });
+    const request: FetchRequest = { type: 'fetch', id, kind, url };
+    entry.worker.postMessage(request);
   });
 }

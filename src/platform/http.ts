@@ -11,6 +11,7 @@
 // That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
 // to the plugin call and take what it gives.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { FETCH_OPTIONS } from './fetchOptions';
 
 export interface HttpResponse {
   readonly status: number;
@@ -21,6 +22,8 @@ export interface HttpResponse {
 
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /** Aborted when the client closes; for requests made on the client's behalf elsewhere. */
+  readonly signal: AbortSignal;
   /** Aborts this client's requests in flight; later requests fail. */
   close(): void;
 }
@@ -30,6 +33,7 @@ type Getter = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
 export function createHttpClient(): HttpClient {
   const controller = new AbortController();
   return {
+    signal: controller.signal,
     get(url) {
       const { signal } = controller;
       if (signal.aborted) return Promise.reject(signal.reason as Error);
@@ -40,6 +44,14 @@ export function createHttpClient(): HttpClient {
       controller.abort(new DOMException('HTTP client closed', 'AbortError'));
     },
   };
+}
+
+/**
+ * Whether a background worker may send a request itself: in a browser it can; on a phone the
+ * request must go through the page's bridge to the native side.
+ */
+export function workersCanFetch(): boolean {
+  return !Capacitor.isNativePlatform();
 }
 
 /** One request on a client of its own, closed once the answer is in. */
@@ -60,12 +72,7 @@ function headerRecord(entries: Iterable<readonly [string, string]>): Record<stri
 }
 
 async function webGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
-  const response = await fetch(url, {
-    method: 'GET',
-    credentials: 'omit',
-    cache: 'no-store',
-    signal,
-  });
+  const response = await fetch(url, { ...FETCH_OPTIONS, signal });
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, headers: headerRecord(response.headers.entries()), body };
 }
