@@ -51,7 +51,7 @@ export function createHttpClient(): HttpClient {
  * request must go through the page's bridge to the native side.
  */
 export function workersCanFetch(): boolean {
-  return !Capacitor.isNativePlatform();
+  return typeof Worker !== 'undefined' && !Capacitor.isNativePlatform();
 }
 
 /** One request on a client of its own, closed once the answer is in. */
