@@ -2,30 +2,30 @@
 import { alertController } from '@ionic/core/components';
 import { holdBackEntry } from './history';
 
-export interface AlertButtonSpec {
+export interface AlertButton {
   text: string;
   handler: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertOptions {
   header: string;
   message: string;
-  buttons: readonly AlertButtonSpec[];
+  buttons: readonly AlertButton[];
   cssClass?: string;
 }
 
 /** Opens an alert over the current screen and returns at once. */
-export function openAlert(spec: AlertSpec): void {
+export function openAlert(options: AlertOptions): void {
   // The alert element is loaded on first use: most sessions never show one.
   void import('@ionic/core/components/ion-alert.js')
     .then(({ defineCustomElement }) => {
       defineCustomElement();
       return alertController.create({
-        header: spec.header,
-        message: spec.message,
+        header: options.header,
+        message: options.message,
         backdropDismiss: false,
-        cssClass: ['app-alert', spec.cssClass ?? ''].filter(Boolean),
-        buttons: spec.buttons.map((b) => ({
+        cssClass: ['app-alert', options.cssClass ?? ''].filter(Boolean),
+        buttons: options.buttons.map((b) => ({
           text: b.text,
           // Close first, then act: the dialog is gone before the app acts.
           handler: () => {
