@@ -46,7 +46,11 @@ export async function openDetail(
 ): Promise<void> {
   server.control.steer({ act: 'nlist', json: [record] });
   await openCategory(page, server, 'سیاسی');
-  await page.getByRole('button', { name: record.newsTitle, exact: true }).click();
+  // In the list: the newsstand may still be sliding out with the same item on it.
+  await page
+    .locator('.news-list')
+    .getByRole('button', { name: record.newsTitle, exact: true })
+    .click();
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(record.newsTitle);
 }
 

@@ -12,16 +12,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useEffect, useState } from 'react';
 import { BRAND_NAME } from '../settings';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { markHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { IndexDrawer } from './Drawer';
 import { HOME_TABS } from './homeTabs';
+import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
@@ -40,23 +38,7 @@ const MAIN_ID = 'home-main';
 
 export function HomeScreen({ context }: { context: NavContext }) {
   const [selected, setSelected] = useState(0);
-  // The neighbour being dragged into view, mounted for the length of the swipe.
-  const [incoming, setIncoming] = useState<number | null>(null);
-  const swiperRef = useRef<SwiperClass | null>(null);
   useEffect(markHomeShown, []);
-
-  const selectTab = useCallback((index: number) => {
-    setSelected(index);
-    swiperRef.current?.slideTo(index);
-  }, []);
-
-  const onSliderMove = useCallback((swiper: SwiperClass) => {
-    // In right-to-left order a finger moving right brings the next tab in.
-    const diff = swiper.touches.diff;
-    const step = (swiper.rtlTranslate ? diff > 0 : diff < 0) ? 1 : -1;
-    const next = swiper.activeIndex + step;
-    setIncoming(next >= 0 && next < HOME_TABS.length ? next : null);
-  }, []);
 
   const chooseMenu = (link: MenuLink) => {
     debugLog(menuLinkText(link));
@@ -106,31 +88,17 @@ export function HomeScreen({ context }: { context: NavContext }) {
           <TabBar
             titles={TAB_TITLES}
             selected={selected}
-            onSelect={selectTab}
+            onSelect={setSelected}
             label="دسته‌های خبر"
           />
         </IonHeader>
-        <IonContent scrollY={false} className="home-content">
-          <Swiper
-            dir="rtl"
-            className="home-pages"
-            onSwiper={(s) => {
-              swiperRef.current = s;
-            }}
-            onSliderMove={onSliderMove}
-            onSlideChange={(s) => setSelected(s.activeIndex)}
-            onTouchEnd={() => setIncoming(null)}
-            onTransitionEnd={() => setIncoming(null)}
-            edgeSwipeDetection="prevent"
-            edgeSwipeThreshold={24}
-            resistanceRatio={0}
-          >
-            {HOME_TABS.map((tab, i) => (
-              <SwiperSlide key={tab.title} className="home-page">
-                {i === selected || i === incoming ? tab.content() : null}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+        <IonContent scrollY={false}>
+          <SwipePages
+            count={HOME_TABS.length}
+            selected={selected}
+            onSelect={setSelected}
+            renderPage={(i) => HOME_TABS[i].content()}
+          />
         </IonContent>
       </div>
     </IonPage>

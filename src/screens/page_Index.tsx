@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { app_Setting } from '../api/app_Setting';
-import { fetchFlyHandshakeCall } from '../api/handshake';
+import { fetchFlyHandshakeCall } from '../api/WebCall';
 import { showVersionAlert } from '../app/Alerts';
 import { firebaseMessaging } from '../app/globals';
 import { SpinnerScreen } from '../ui/Spinner';
