@@ -281,7 +281,8 @@ for (const fault of FAULTS) {
             .toBe(true);
           if (kind.logs) {
             const line = kind.logs;
-            await expect.poll(() => logs.some((l) => line.test(l))).toBe(true);
+            // A 50 MB answer is written to the log whole, which takes seconds on a busy machine.
+            await expect.poll(() => logs.some((l) => line.test(l)), { timeout: 20_000 }).toBe(true);
           } else {
             // Nothing to wait for but the decoding that follows the answer.
             await page.waitForTimeout(300);

@@ -5,11 +5,19 @@ import { app_Setting } from './app_Setting';
 import { parseObject } from './parse';
 import { getText } from './WebCall';
 import { showConnectonAlert } from '../app/Alerts';
-import { getDeviceReport } from '../platform/device';
+import { getDeviceReport, type DeviceReport } from '../platform/device';
+import { HeadStart } from '../ui/headStart';
 import type { NavContext } from '../ui/nav';
 import { debugLog } from '../ui/debugLog';
 
 const DECIMAL = /^[0-9]+$/;
+
+const deviceReport = new HeadStart<DeviceReport>();
+
+/** Reads what the handshake reports of the device while the gates in front of it run. */
+export function prepareHandshake(): void {
+  deviceReport.begin(getDeviceReport);
+}
 
 /**
  * Splits the handshake's data into the session token and the latest version. The token is
@@ -36,7 +44,7 @@ export async function fetchFlyHandshakeCall(
   context: NavContext,
 ): Promise<WebResult | undefined> {
   if (app_Setting.app_HandShakeCalled) return Object.freeze({ data: '', errorCode: 0n });
-  const device = await getDeviceReport();
+  const device = await deviceReport.take(getDeviceReport);
   const url = apiAddress('handshake', [
     ['fcm', pushToken],
     ['platformID', device.platformId],

@@ -8,6 +8,8 @@ import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/app.css';
 import { check } from '../api/WebCall';
+import { prepareHandshake } from '../api/handshake';
+import { beginPushToken } from './globals';
 import { warmUpParseWorkers } from '../api/parseInWorker';
 import { page_Index } from '../screens/page_Index';
 import { styleStatusBar } from '../platform/statusBar';
@@ -33,10 +35,20 @@ async function connectionGate(): Promise<boolean> {
   const attached = await check();
   if (attached && !notificationHandle) {
     notificationHandle = initMe(nav);
-    // The newsstand's lists need them soon; start them while the handshake travels.
+    // What the next gates and the newsstand need, begun while the app proper is being built.
+    beginPushToken();
+    prepareHandshake();
     warmUpParseWorkers();
   }
   return attached;
+}
+
+let firstCheck: Promise<boolean> | undefined;
+
+/** The start's one connection check: begun before the first render, so that overlaps it. */
+function startConnectionGate(): Promise<boolean> {
+  firstCheck ??= connectionGate();
+  return firstCheck;
 }
 
 /** The root: the connection gate in front of the app proper. */
@@ -44,7 +56,7 @@ export function Apprun() {
   useEffect(() => {
     styleStatusBar().catch(logUnhandled);
   }, []);
-  const online = useFuture(connectionGate, []);
+  const online = useFuture(startConnectionGate, []);
   const attached = online.status === 'done' && online.value;
   if (!attached) return <NoInternet />;
   return (
@@ -57,6 +69,7 @@ export function Apprun() {
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  void startConnectionGate().catch(() => undefined); // the root reports the outcome
   createRoot(container).render(<Apprun />);
 }
 

@@ -4,11 +4,12 @@ import type { ReactElement } from 'react';
 import { app_Setting } from '../api/app_Setting';
 import { fetchFlyHandshakeCall } from '../api/WebCall';
 import { showVersionAlert } from '../app/Alerts';
-import { firebaseMessaging } from '../app/globals';
+import { requestPushToken } from '../app/globals';
 import { SpinnerScreen } from '../ui/Spinner';
 import { useNav, type NavContext } from '../ui/nav';
 import { useFuture } from '../ui/useFuture';
 import { HomeScreen } from './Home';
+import { beginNewsstandLoads } from './page_Pishkhan';
 
 export { MenuLink } from './Home';
 
@@ -17,9 +18,11 @@ export function buildIndexBody(context: NavContext): ReactElement {
   return <HomeScreen context={context} />;
 }
 
+const isThisVersion = () => app_Setting.app_lastver === app_Setting.app_ver;
+
 /** Waits for the device's push token, then hands it to the handshake gate. */
 export const page_Index = function Page_Index() {
-  const token = useFuture(() => firebaseMessaging().getToken(), []);
+  const token = useFuture(requestPushToken, []);
   if (token.status === 'done' && token.value !== undefined) {
     return <Page_Indexbody pushToken={token.value} />;
   }
@@ -29,9 +32,17 @@ export const page_Index = function Page_Index() {
 /** Runs the handshake, then lets only this app's own version through to the home screen. */
 export const page_Indexbody = function Page_Indexbody({ pushToken }: { pushToken: string }) {
   const context = useNav();
-  const handshake = useFuture(() => fetchFlyHandshakeCall(pushToken, context), [pushToken]);
+  const handshake = useFuture(
+    () =>
+      fetchFlyHandshakeCall(pushToken, context).then((result) => {
+        // The newsstand's lists travel while the home screen is being built.
+        if (result?.errorCode === 0n && isThisVersion()) beginNewsstandLoads();
+        return result;
+      }),
+    [pushToken],
+  );
   const passed = handshake.status === 'done' && handshake.value?.errorCode === 0n;
-  const sameVersion = app_Setting.app_lastver === app_Setting.app_ver;
+  const sameVersion = isThisVersion();
 
   useEffect(() => {
     if (!passed || sameVersion) return;

@@ -6,6 +6,7 @@ import { fetchPishKhanLastNews } from '../api/WebCall';
 import { apiAddress } from '../api/address';
 import { requestNewsList } from '../api/lists';
 import { createHttpClient, type HttpClient } from '../platform/http';
+import { HeadStart } from '../ui/headStart';
 import { debugLog, errorText } from '../ui/debugLog';
 import { SpinnerArea } from '../ui/Spinner';
 import { useFuture } from '../ui/useFuture';
@@ -41,8 +42,23 @@ export const STRIPS: readonly StripRow[] = [
   { title: 'تکنولوژی', catId: 6, color: '#7B1FA2' },
 ];
 
+const billboardStart = new HeadStart<readonly News[]>();
+const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
+
+/** A strip's first request on a client of its own, closed once the answer is in. */
+function fetchRowEarly(catId: number): Promise<readonly News[]> {
+  const client = createHttpClient();
+  return fetchNews(client, String(catId)).finally(() => client.close());
+}
+
+/** Sends the newsstand's requests for its first build, ahead of the screen around it. */
+export function beginNewsstandLoads(): void {
+  billboardStart.begin(fetchPishKhanLastNews);
+  for (const [catId, start] of rowStarts) start.begin(() => fetchRowEarly(catId));
+}
+
 export function Billboard() {
-  const latest = useFuture(fetchPishKhanLastNews, []);
+  const latest = useFuture(() => billboardStart.take(fetchPishKhanLastNews), []);
   useEffect(() => {
     if (latest.status === 'failed') debugLog(errorText(latest.error));
   }, [latest]);
@@ -60,7 +76,8 @@ export function NewsRow({ catId, title, color }: { catId: number; title: string;
   useEffect(() => {
     const client = createHttpClient();
     let live = true;
-    fetchNews(client, String(catId))
+    const fresh = () => fetchNews(client, String(catId));
+    (rowStarts.get(catId)?.take(fresh) ?? fresh())
       .then(
         (news) => {
           if (live) setAnswer({ catId, news });
