@@ -1,8 +1,8 @@
 // One category's news as a scrolling list of cards, built on demand by index.
 import { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { idText, type News } from '../api/Classes';
 import { fetchNews } from '../api/WebCall';
 import { newsImgMedium, newsSourceImg } from '../api/publicWidgets';
@@ -41,8 +41,61 @@ function NewsCard({ news }: { news: News }) {
 // A first guess at a card's height; each card is measured once it is built.
 const CARD_ESTIMATE = 420;
 
-export function PhotosList({ news }: { news: readonly News[] }) {
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
+/**
+ * A card's height as the resize observer reports it, after the browser's own layout. Reading
+ * it as each card is attached would force that layout inside the commit that builds the list,
+ * which then becomes one long task; until the report comes, the known or guessed size stands.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? CARD_ESTIMATE;
+}
+
+/** The cards of a loaded list, in the page's scrolling element. */
+export function PhotosList({
+  news,
+  scrollElement,
+}: {
+  news: readonly News[];
+  scrollElement: HTMLElement;
+}) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
+  const virtualizer = useVirtualizer({
+    count: news.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => CARD_ESTIMATE,
+    measureElement: measureCard,
+    // Sizes reported after a frame's layout re-render the list in a task of its own, not
+    // inside that frame.
+    useFlushSync: false,
+    overscan: 2,
+  });
+
+  return (
+    <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="news-list__row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          <NewsCard news={news[row.index]} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The scrolling element inside an IonContent, once the element has built it. */
+function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
@@ -52,33 +105,8 @@ export function PhotosList({ news }: { news: readonly News[] }) {
     return () => {
       live = false;
     };
-  }, []);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
-  const virtualizer = useVirtualizer({
-    count: news.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => CARD_ESTIMATE,
-    overscan: 2,
-  });
-
-  return (
-    <IonContent ref={contentRef} className="news-list">
-      <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="news-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <NewsCard news={news[row.index]} />
-          </div>
-        ))}
-      </div>
-    </IonContent>
-  );
+  }, [contentRef]);
+  return scrollElement;
 }
 
 export function NewsListPage({ catId }: { catId: string }) {
@@ -90,17 +118,21 @@ export function NewsListPage({ catId }: { catId: string }) {
       }),
     [catId],
   );
-  if (list.status !== 'done') {
-    // Waiting and failed look alike: the spinner stays.
-    return (
-      <div className="news-list__waiting" dir="rtl">
-        <SpinnerArea />
-      </div>
-    );
-  }
+  // The scrolling page is built with the tab, so only the cards are built when the answer comes.
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const scrollElement = useScrollElement(contentRef);
   return (
     <div className="news-list__page" dir="rtl">
-      <PhotosList news={list.value} />
+      <IonContent ref={contentRef} className="news-list">
+        {list.status === 'done' && scrollElement ? (
+          <PhotosList news={list.value} scrollElement={scrollElement} />
+        ) : (
+          // Waiting and failed look alike: the spinner stays.
+          <div className="news-list__waiting">
+            <SpinnerArea />
+          </div>
+        )}
+      </IonContent>
     </div>
   );
 }

@@ -31,30 +31,38 @@ function applyHeights(swiper: SwiperClass): void {
   }
 }
 
-/** Follows a CSS-animated move frame by frame: Swiper reports only its start and end. */
-function useMoveTracker() {
+/**
+ * The heights follow the carousel once a frame: Swiper reports a position several times per
+ * step (progress, translate, loop fix, resize), and reading the layout for each report would
+ * lay the page out again and again. A CSS-animated move, which Swiper reports only at its start
+ * and end, is followed frame by frame. Nothing is measured once the carousel is destroyed.
+ * (The first heights are set at once, so the carousel is never drawn without them.)
+ */
+function useHeights() {
   const frame = useRef<number | undefined>(undefined);
+  const moving = useRef(false);
   useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
   return useMemo(() => {
-    const stop = () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = undefined;
-    };
     const step = (swiper: SwiperClass) => {
+      frame.current = undefined;
       applyHeights(swiper);
-      frame.current =
-        swiper.animating && !swiper.destroyed
-          ? requestAnimationFrame(() => step(swiper))
-          : undefined;
+      if (moving.current && swiper.animating && !swiper.destroyed) schedule(swiper);
+      else moving.current = false;
+    };
+    const schedule = (swiper: SwiperClass) => {
+      if (frame.current === undefined && !swiper.destroyed) {
+        frame.current = requestAnimationFrame(() => step(swiper));
+      }
     };
     return {
+      schedule,
       onSetTransition(swiper: SwiperClass, duration: number) {
-        stop();
-        if (duration > 0) frame.current = requestAnimationFrame(() => step(swiper));
+        moving.current = duration > 0;
+        schedule(swiper);
       },
       onTransitionEnd(swiper: SwiperClass) {
-        stop();
-        applyHeights(swiper);
+        moving.current = false;
+        schedule(swiper);
       },
     };
   }, []);
@@ -91,7 +99,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
   const swiperRef = useRef<SwiperClass | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const tracker = useMoveTracker();
+  const heights = useHeights();
 
   // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
   useEffect(() => {
@@ -138,12 +146,12 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
           swiperRef.current = swiper;
         }}
         onAfterInit={applyHeights}
-        onProgress={applyHeights}
-        onSetTranslate={applyHeights}
-        onLoopFix={applyHeights}
-        onResize={applyHeights}
-        onSetTransition={tracker.onSetTransition}
-        onTransitionEnd={tracker.onTransitionEnd}
+        onProgress={heights.schedule}
+        onSetTranslate={heights.schedule}
+        onLoopFix={heights.schedule}
+        onResize={heights.schedule}
+        onSetTransition={heights.onSetTransition}
+        onTransitionEnd={heights.onTransitionEnd}
       >
         {slides.map((record, i) => (
           <SwiperSlide key={i} className="billboard__slide">
