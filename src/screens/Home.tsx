@@ -36,8 +36,27 @@ export function menuLinkText(link: MenuLink): string {
 
 const MAIN_ID = 'home-main';
 
+/**
+ * The drawer is hidden at start, so it is built once the start-up work is done (when the
+ * browser is idle) or as soon as it begins to open, whichever comes first.
+ */
+function useBuiltWhenIdle(): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(build, 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return [built, () => setBuilt(true)];
+}
+
 export function HomeScreen({ context }: { context: NavContext }) {
   const [selected, setSelected] = useState(0);
+  const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
   useEffect(markHomeShown, []);
 
   const chooseMenu = (link: MenuLink) => {
@@ -61,8 +80,14 @@ export function HomeScreen({ context }: { context: NavContext }) {
 
   return (
     <IonPage dir="rtl" lang="fa" className="home">
-      <IonMenu side="start" contentId={MAIN_ID} dir="rtl" className="home-drawer">
-        <IndexDrawer />
+      <IonMenu
+        side="start"
+        contentId={MAIN_ID}
+        dir="rtl"
+        className="home-drawer"
+        onIonWillOpen={buildDrawer}
+      >
+        {drawerBuilt ? <IndexDrawer /> : null}
       </IonMenu>
       <div id={MAIN_ID} className="ion-page">
         <IonHeader>
