@@ -214,12 +214,40 @@ async function bigListPlain(text) {
   }
 }
 
-async function heapUsed(cdp) {
+async function collect(cdp) {
   // The driving DevTools session keeps every console message; the app does not.
   await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function heapUsed(cdp) {
+  await collect(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+// The JS heap split by a heap snapshot into compiled code (bytecode, machine code and the
+// engine's notes on it, which grow as functions warm up) and everything else: the objects the
+// app holds, where a leak would show.
+async function heapParts(cdp) {
+  await collect(cdp);
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const parts = { code: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    // Embedder (DOM) objects live outside the JS heap.
+    if (type === 'native' || type === 'synthetic') continue;
+    parts[type === 'code' ? 'code' : 'objects'] += nodes[i + sizeAt];
+  }
+  return parts;
 }
 
 async function memory() {
@@ -230,14 +258,18 @@ async function memory() {
     const tiles = page.locator(`${TILE} button`);
     const detail = page.locator('.news-detail');
     const heap = {};
+    const parts = {};
     for (let i = 1; i <= DETAIL_ROUNDS; i++) {
       await tiles.nth(i % 3).click();
       await detail.first().waitFor({ state: 'visible' });
       await page.goBack();
       await detail.first().waitFor({ state: 'detached' });
       if (i === 1 || i === 10) heap[i] = await heapUsed(cdp);
+      if (i === 1) parts.first = await heapParts(cdp);
     }
-    return { first: heap[1], tenth: heap[10], last: await heapUsed(cdp) };
+    const last = await heapUsed(cdp);
+    parts.last = await heapParts(cdp);
+    return { first: heap[1], tenth: heap[10], last, parts };
   } finally {
     await context.close();
   }
@@ -314,6 +346,24 @@ try {
     value: (m.last / 1e6).toFixed(2),
     baseline: `after the 10th ${(m.tenth / 1e6).toFixed(2)}`,
     ratio: (m.last / m.tenth).toFixed(3),
+    target: '(for reading)',
+    verdict: '',
+  });
+
+  const { first: p1, last: pN } = m.parts;
+  rows.push({
+    figure: `  of which objects (all but compiled code), after ${DETAIL_ROUNDS} (MB)`,
+    value: (pN.objects / 1e6).toFixed(2),
+    baseline: `after the first ${(p1.objects / 1e6).toFixed(2)}`,
+    ratio: (pN.objects / p1.objects).toFixed(3),
+    target: '(for reading)',
+    verdict: '',
+  });
+  rows.push({
+    figure: `  of which compiled code, after ${DETAIL_ROUNDS} (MB)`,
+    value: (pN.code / 1e6).toFixed(2),
+    baseline: `after the first ${(p1.code / 1e6).toFixed(2)}`,
+    ratio: (pN.code / p1.code).toFixed(3),
     target: '(for reading)',
     verdict: '',
   });

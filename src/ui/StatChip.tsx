@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './StatChip.css';
 
 interface StatChipProps {
@@ -14,12 +13,22 @@ interface StatChipProps {
   className?: string;
 }
 
+/**
+ * An ionicon's picture as a mask over the badge's white: cards build a few chips each, and a
+ * plain masked box costs far less to build than an icon element with a shadow tree of its own.
+ */
+function iconMask(icon: string): CSSProperties {
+  // A data address in a CSS url(): quotes and '#' would end it early.
+  const url = `url("${icon.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
+  return { maskImage: url, WebkitMaskImage: url };
+}
+
 /** A chip with a round primary-coloured badge at its start and a small label. */
 export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: StatChipProps) {
   const content = (
     <>
       <span className="stat-chip__badge" aria-hidden="true">
-        {badge ?? (icon ? <IonIcon icon={icon} /> : null)}
+        {badge ?? (icon ? <span className="stat-chip__icon" style={iconMask(icon)} /> : null)}
       </span>
       <span className="stat-chip__label">{label ?? ''}</span>
     </>
