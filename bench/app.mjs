@@ -16,6 +16,7 @@ const THROTTLE = 4;
 const STARTUP_ROUNDS = 5;
 const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
+const BIG_LIST_ROUNDS = 3;
 
 // The newsstand counts as shown when a strip's tile is on screen.
 const TILE = '.news-row .news-tile';
@@ -293,10 +294,21 @@ try {
   );
 
   const text = JSON.stringify(bigList());
-  const shown = await bigListShown(text);
+  // One run's longest task swings with the machine: the median of a few runs is the figure.
+  const runs = [];
+  for (let i = 0; i < BIG_LIST_ROUNDS; i++) runs.push(await bigListShown(text));
+  const shown = {
+    arriving: median(runs.map((r) => r.arriving)),
+    longest: median(runs.map((r) => r.longest)),
+    cards: Math.max(...runs.map((r) => r.cards)),
+  };
+  console.log(
+    `big list, each run: arriving ${runs.map((r) => r.arriving.toFixed(0)).join(' / ')} ms,` +
+      ` with the tap ${runs.map((r) => r.longest.toFixed(0)).join(' / ')} ms`,
+  );
   const plain = await bigListPlain(text);
   row(
-    `longest main-thread task, ${BIG_LIST} items arriving and shown (ms)`,
+    `longest main-thread task, ${BIG_LIST} items arriving and shown (median of ${BIG_LIST_ROUNDS} runs, ms)`,
     shown.arriving.toFixed(0),
     `JSON.parse + list on main thread ${plain.longest.toFixed(0)}`,
     plain.longest > 0 ? (shown.arriving / plain.longest).toFixed(2) : '-',
