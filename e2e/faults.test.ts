@@ -84,6 +84,13 @@ const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, 
 const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 const cards = (page: Page) => page.locator('.news-card');
 
+/** Back from the detail screen, the list that opened it is there again. */
+async function backFromDetail({ page }: Ctx) {
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: ITEM.newsTitle })).toBeVisible();
+}
+
 async function categoryStillLoads({ page }: Ctx) {
   await tab(page, 'اقتصادی').click();
   await expect(cards(page).first()).toBeVisible();
@@ -143,11 +150,7 @@ const KINDS: readonly Kind[] = [
       await expect(page.locator('.news-detail')).toHaveCount(1);
       await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
     },
-    expectUsable: async ({ page }) => {
-      await page.goBack();
-      await expect(page.locator('.news-detail')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: ITEM.newsTitle })).toBeVisible();
-    },
+    expectUsable: backFromDetail,
   },
   {
     name: 'item named by a notification',
@@ -206,11 +209,7 @@ const KINDS: readonly Kind[] = [
       await expect(screen.getByRole('button', { name: /^پسندیدن/ })).toHaveText(ITEM.newsLike);
       await expect(screen.getByRole('button', { name: 'نپسندیدن' })).toHaveText(ITEM.newsDisLike);
     },
-    expectUsable: async ({ page }) => {
-      await page.goBack();
-      await expect(page.locator('.news-detail')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: ITEM.newsTitle })).toBeVisible();
-    },
+    expectUsable: backFromDetail,
   },
   {
     name: 'handshake',

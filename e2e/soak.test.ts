@@ -1,6 +1,6 @@
 // Long use leaves nothing behind: hundreds of tab switches and carousel steps end with as many
 // live timers and about as many DOM nodes as after the first few.
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
 import { collectPageErrors } from './resilienceHelpers';
 
@@ -121,7 +121,16 @@ async function newsstandSettled(page: Page): Promise<void> {
   await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0, { timeout: 15_000 });
 }
 
-function expectNoGrowth(before: Figures, after: Figures, screen: number): void {
+/** Records the figures on the test and checks that nothing grew and nothing failed. */
+function expectNoGrowth(
+  info: TestInfo,
+  { before, after, screen }: { before: Figures; after: Figures; screen: number },
+  errors: readonly unknown[],
+): void {
+  info.annotations.push({
+    type: 'soak figures',
+    description: JSON.stringify({ screen, before, after }),
+  });
   expect(after.created).toBeGreaterThan(before.created);
   expect(after.nodes - before.nodes).toBeLessThan(screen / 2);
   expect(after.nodes).toBeLessThan(before.nodes * 1.5);
@@ -130,6 +139,7 @@ function expectNoGrowth(before: Figures, after: Figures, screen: number): void {
   expect(after.intervals).toBeLessThanOrEqual(before.intervals);
   expect(after.frames).toBeLessThanOrEqual(before.frames + 2);
   expect(after.workers).toBeLessThanOrEqual(before.workers);
+  expect(errors.map(String)).toEqual([]);
 }
 
 test('500 tab switches between the newsstand and categories', async ({ page, server }, info) => {
@@ -176,12 +186,7 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   await page.waitForTimeout(500);
   const after = await figures(page);
 
-  info.annotations.push({
-    type: 'soak figures',
-    description: JSON.stringify({ screen, before, after }),
-  });
-  expectNoGrowth(before, after, screen);
-  expect(errors.map(String)).toEqual([]);
+  expectNoGrowth(info, { before, after, screen }, errors);
 });
 
 test('200 carousel steps of auto-play', async ({ page, server }, info) => {
@@ -231,10 +236,5 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
   await steps(5, 200);
   const after = await figures(page);
 
-  info.annotations.push({
-    type: 'soak figures',
-    description: JSON.stringify({ screen, before, after }),
-  });
-  expectNoGrowth(before, after, screen);
-  expect(errors.map(String)).toEqual([]);
+  expectNoGrowth(info, { before, after, screen }, errors);
 });

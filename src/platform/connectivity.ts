@@ -1,9 +1,9 @@
 // Whether the device has a network to send requests over.
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { isNative } from './native';
 
 export async function isNetworkAttached(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     const { connectionType } = await Network.getStatus();
     return connectionType === 'wifi' || connectionType === 'cellular';
   }

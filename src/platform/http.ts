@@ -10,8 +10,9 @@
 // WebViewLocalServer.handleCapacitorHttpRequest, which streams the server's body untouched.
 // That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
 // to the plugin call and take what it gives.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { FETCH_OPTIONS } from './fetchOptions';
+import { isNative } from './native';
 
 export interface HttpResponse {
   readonly status: number;
@@ -37,7 +38,7 @@ export function createHttpClient(): HttpClient {
     get(url) {
       const { signal } = controller;
       if (signal.aborted) return Promise.reject(signal.reason as Error);
-      const getter: Getter = Capacitor.isNativePlatform() ? nativeGet : webGet;
+      const getter: Getter = isNative() ? nativeGet : webGet;
       return getter(url, signal);
     },
     close() {
@@ -51,7 +52,7 @@ export function createHttpClient(): HttpClient {
  * request must go through the page's bridge to the native side.
  */
 export function workersCanFetch(): boolean {
-  return typeof Worker !== 'undefined' && !Capacitor.isNativePlatform();
+  return typeof Worker !== 'undefined' && !isNative();
 }
 
 /** One request on a client of its own, closed once the answer is in. */

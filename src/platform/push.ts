@@ -2,6 +2,7 @@
 // On a phone it is Firebase Cloud Messaging through @capacitor-firebase/messaging; in a
 // browser the sample server's development push channel stands in for it.
 import { PUSH_BASE } from '../settings';
+import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
 
 /** A push message as delivered: a map from text keys to values. */
@@ -31,7 +32,7 @@ function tokenText(value: unknown): string | undefined {
 function createWebPushClient(): PushClient {
   let token: Promise<string | undefined> | undefined;
   const getToken = () => {
-    token ??= fetch(`${PUSH_BASE}/dev/push/token`, { cache: 'no-store', credentials: 'omit' })
+    token ??= fetch(`${PUSH_BASE}/dev/push/token`, FETCH_OPTIONS)
       .then((r) => {
         if (!r.ok) throw new Error(`push token: status ${r.status}`);
         return r.json() as Promise<{ token?: unknown }>;

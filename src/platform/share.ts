@@ -1,9 +1,9 @@
 // The system share sheet, given one text and nothing else.
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { isNative } from './native';
 
 export async function shareText(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     await Share.share({ text });
     return;
   }

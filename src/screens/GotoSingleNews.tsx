@@ -4,25 +4,21 @@ import { fetchSinglePost } from '../api/WebCall';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
 import { SpinnerScreen } from '../ui/Spinner';
+import { useMounted } from '../ui/useMounted';
 import { page_NewsDetail } from './page_NewsDetail';
 
 export function GotoSingleNews({ newsId }: { newsId: string }) {
   const nav = useNav();
   // Once per opening: a repeated effect must not ask again or open a second detail screen.
   const started = useRef(false);
-  const open = useRef(false);
+  const open = useMounted();
   useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      debugLog(':: in build');
-      fetchSinglePost(newsId).then((news) => {
-        if (open.current) nav.push(page_NewsDetail, { news });
-      }, logUnhandled);
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [nav, newsId]);
+    if (started.current) return;
+    started.current = true;
+    debugLog(':: in build');
+    fetchSinglePost(newsId).then((news) => {
+      if (open.current) nav.push(page_NewsDetail, { news });
+    }, logUnhandled);
+  }, [nav, newsId, open]);
   return <SpinnerScreen />;
 }

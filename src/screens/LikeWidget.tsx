@@ -1,22 +1,17 @@
 // The like and dislike pair of the detail screen's statistics row; the counts shown after a
 // vote are always the server's.
 import { thumbsDown, thumbsUp } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { idText, type News } from '../api/Classes';
 import { postLikeCall } from '../api/WebCall';
 import { logUnhandled } from '../ui/debugLog';
 import { StatChip } from '../ui/StatChip';
+import { useMounted } from '../ui/useMounted';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 
 function useLikeWidgetState(news: News) {
   const [state, setState] = useState<LikeState>(initialLikeState);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const vote = (isLike: boolean) => {
     // Answers apply in the order they arrive; one for a closed screen has nowhere to go.

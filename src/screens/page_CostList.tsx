@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import type { CostItem } from '../api/Classes';
 import { apiAddress } from '../api/address';
 import { requestCostList } from '../api/lists';
-import { createHttpClient, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
+import { useClientFuture } from '../ui/useFuture';
 import { SpinnerArea } from '../ui/Spinner';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
@@ -49,27 +50,12 @@ export function CosListPage() {
 }
 
 export function CostTab({ gid }: { gid: number }) {
-  const [items, setItems] = useState<readonly CostItem[] | null>(null);
+  const items = useClientFuture((client) => fetchCosts(client, gid), [gid]);
   useEffect(() => {
-    let live = true;
-    const client = createHttpClient();
-    fetchCosts(client, gid)
-      .then(
-        (rows) => {
-          if (live) setItems(rows);
-        },
-        (error: unknown) => {
-          if (live) debugLog(errorText(error));
-        },
-      )
-      .finally(() => client.close());
-    return () => {
-      live = false;
-      client.close();
-    };
-  }, [gid]);
-  if (items === null) return <SpinnerArea />;
-  return <CostBodyRender items={items} />;
+    if (items.status === 'failed') debugLog(errorText(items.error));
+  }, [items]);
+  if (items.status !== 'done') return <SpinnerArea />;
+  return <CostBodyRender items={items.value} />;
 }
 
 export function CostBodyRender({ items }: { items: readonly CostItem[] }) {

@@ -1,7 +1,7 @@
 // One news item in full, opened over the screen that held it.
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { calendar, eye, shareSocial } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useEffect, type ReactElement, type RefObject } from 'react';
 import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
 import { fetchSinglePost, postVisitCall } from '../api/WebCall';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
@@ -10,6 +10,7 @@ import { BRAND_NAME, SITE_URL } from '../settings';
 import { logUnhandled } from '../ui/debugLog';
 import { useNav, type NavContext } from '../ui/nav';
 import { StatChip } from '../ui/StatChip';
+import { useMounted } from '../ui/useMounted';
 import { LikeWidget } from './LikeWidget';
 import './page_NewsDetail.css';
 
@@ -70,13 +71,9 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
 
 function NewsDetailScreen({ news }: { news: News }) {
   const nav = useNav();
-  const open = useRef(false);
+  const open = useMounted();
   useEffect(() => {
-    open.current = true;
     postVisitCall(idText(news.newsID)).catch(logUnhandled);
-    return () => {
-      open.current = false;
-    };
   }, [news]);
 
   const share = () => {

@@ -1,15 +1,15 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { News } from '../api/Classes';
-import { fetchPishKhanLastNews } from '../api/WebCall';
+import { fetchList, fetchPishKhanLastNews } from '../api/WebCall';
 import { apiAddress } from '../api/address';
 import { requestNewsList } from '../api/lists';
-import { createHttpClient, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import { HeadStart } from '../ui/headStart';
 import { debugLog, errorText } from '../ui/debugLog';
 import { SpinnerArea } from '../ui/Spinner';
-import { useFuture } from '../ui/useFuture';
+import { useClientFuture, useFuture } from '../ui/useFuture';
 import { BillboardContent } from './pishkhan/BillboardContent';
 import { NewsRowContent } from './pishkhan/NewsRowContent';
 import { BILLBOARD_HEIGHT } from './pishkhan/carousel';
@@ -21,9 +21,11 @@ export { parseNews } from '../api/parse';
 
 const ROW_HEIGHT = 160;
 
+const rowAddress = (catId: string) => apiAddress('nlistpishkhan', [['catid', catId]]);
+
 /** One strip's items, on the caller's client (left open: the caller owns it). */
 export function fetchNews(client: HttpClient, catId: string): Promise<readonly News[]> {
-  return requestNewsList(client, apiAddress('nlistpishkhan', [['catid', catId]]));
+  return requestNewsList(client, rowAddress(catId));
 }
 
 export interface StripRow {
@@ -45,16 +47,12 @@ export const STRIPS: readonly StripRow[] = [
 const billboardStart = new HeadStart<readonly News[]>();
 const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
 
-/** A strip's first request on a client of its own, closed once the answer is in. */
-function fetchRowEarly(catId: number): Promise<readonly News[]> {
-  const client = createHttpClient();
-  return fetchNews(client, String(catId)).finally(() => client.close());
-}
-
 /** Sends the newsstand's requests for its first build, ahead of the screen around it. */
 export function beginNewsstandLoads(): void {
   billboardStart.begin(fetchPishKhanLastNews);
-  for (const [catId, start] of rowStarts) start.begin(() => fetchRowEarly(catId));
+  for (const [catId, start] of rowStarts) {
+    start.begin(() => fetchList('news', rowAddress(String(catId))));
+  }
 }
 
 export function Billboard() {
@@ -66,33 +64,17 @@ export function Billboard() {
   return <BillboardContent news={latest.value} />;
 }
 
-interface RowAnswer {
-  readonly catId: number;
-  readonly news: readonly News[];
-}
-
 export function NewsRow({ catId, title, color }: { catId: number; title: string; color: string }) {
-  const [answer, setAnswer] = useState<RowAnswer | null>(null);
-  useEffect(() => {
-    const client = createHttpClient();
-    let live = true;
-    const fresh = () => fetchNews(client, String(catId));
-    (rowStarts.get(catId)?.take(fresh) ?? fresh())
-      .then(
-        (news) => {
-          if (live) setAnswer({ catId, news });
-        },
-        // A failed strip keeps its spinner and says nothing.
-        () => undefined,
-      )
-      .finally(() => client.close());
-    return () => {
-      live = false;
-      client.close();
-    };
-  }, [catId]);
-  if (answer === null || answer.catId !== catId) return <SpinnerArea height={ROW_HEIGHT} />;
-  return <NewsRowContent news={answer.news} title={title} color={color} />;
+  const answer = useClientFuture(
+    (client) => {
+      const fresh = () => fetchNews(client, String(catId));
+      return rowStarts.get(catId)?.take(fresh) ?? fresh();
+    },
+    [catId],
+  );
+  // A failed strip keeps its spinner and says nothing.
+  if (answer.status !== 'done') return <SpinnerArea height={ROW_HEIGHT} />;
+  return <NewsRowContent news={answer.value} title={title} color={color} />;
 }
 
 export function Pishkhan() {

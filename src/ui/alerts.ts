@@ -41,11 +41,3 @@ export function openAlert(options: AlertOptions): void {
       await alert.present();
     });
 }
-
-/** Closes the topmost alert; false when none is open. */
-export async function closeTopAlert(): Promise<boolean> {
-  const top = await alertController.getTop();
-  if (!top) return false;
-  await top.dismiss(undefined, 'back');
-  return true;
-}

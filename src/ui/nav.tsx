@@ -45,11 +45,6 @@ export function useNav(): NavContext {
   return nav;
 }
 
-/** How many pages lie above the root. */
-export function navDepth(): number {
-  return depth;
-}
-
 /** The system back action; false when there is nothing to close or pop. */
 export function systemBack(): boolean {
   if (!hasBackEntry()) return false;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type DependencyList } from 'react';
+import { createHttpClient, type HttpClient } from '../platform/http';
 
 const PENDING = { status: 'pending' } as const;
 
@@ -9,29 +10,46 @@ export type FutureState<T> =
 
 /**
  * Starts `start` when the component mounts (and again when `deps` change) and tracks its outcome.
- * An outcome that arrives after unmount, or after a newer start, is dropped.
+ * An outcome that arrives after unmount, or after a newer start, is dropped; `signal` aborts
+ * at that moment, for work that can stop early.
  */
-export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): FutureState<T> {
+export function useFuture<T>(
+  start: (signal: AbortSignal) => Promise<T>,
+  deps: DependencyList,
+): FutureState<T> {
   const [state, setState] = useState<FutureState<T>>(PENDING);
   useEffect(() => {
-    let live = true;
+    const wanted = new AbortController();
     // A new start shows pending again until its own outcome arrives.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(PENDING);
     let promise: Promise<T>;
     try {
-      promise = start();
+      promise = start(wanted.signal);
     } catch (error) {
       promise = Promise.reject(error);
     }
     promise.then(
-      (value) => live && setState({ status: 'done', value }),
-      (error: unknown) => live && setState({ status: 'failed', error }),
+      (value) => !wanted.signal.aborted && setState({ status: 'done', value }),
+      (error: unknown) => !wanted.signal.aborted && setState({ status: 'failed', error }),
     );
-    return () => {
-      live = false;
-    };
+    return () => wanted.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return state;
+}
+
+/**
+ * useFuture for requests on a client of their own: the client closes once the answer is in,
+ * and aborts what is still in flight when the screen goes or starts again.
+ */
+export function useClientFuture<T>(
+  start: (client: HttpClient) => Promise<T>,
+  deps: DependencyList,
+): FutureState<T> {
+  return useFuture((signal) => {
+    const client = createHttpClient();
+    signal.addEventListener('abort', () => client.close(), { once: true });
+    return start(client).finally(() => client.close());
+  }, deps);
 }

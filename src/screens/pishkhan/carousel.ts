@@ -42,9 +42,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
-/** The standard fast-out-slow-in curve of the carousel's moves, as CSS. */
-export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
 export const BILLBOARD_HEIGHT = 300;
 
 /** Height of a slide `distance` pages away from the centre (either side). */
