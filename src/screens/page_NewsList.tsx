@@ -1,6 +1,6 @@
 // One category's news as a scrolling list of cards, built on demand by index.
 import { IonContent } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { idText, type News } from '../api/Classes';
@@ -40,6 +40,8 @@ function NewsCard({ news }: { news: News }) {
 
 // A first guess at a card's height; each card is measured once it is built.
 const CARD_ESTIMATE = 420;
+// More than a screen holds at the first guess.
+const FIRST_FRAME_CARDS = 12;
 
 /**
  * A card's height as the resize observer reports it, after the browser's own layout. Reading
@@ -57,6 +59,53 @@ function measureCard(
   return instance.itemSizeCache.get(key) ?? CARD_ESTIMATE;
 }
 
+/**
+ * The scrolling element's size as the resize observer reports it. The library's own observer
+ * also reads the size at once, as the list is attached, which lays out the new cards inside
+ * the commit; the size as it stood before is handed in as the starting rectangle instead.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(() => {
+    report({ width: element.clientWidth, height: element.clientHeight });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
+ * Scrolls the page, but not to where the list already stands: the list asks for that as it
+ * is attached, and any scroll lays out the page first, new cards included, inside the commit.
+ */
+function scrollUnlessThere(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
+  if (!options.adjustments && offset === instance.scrollOffset) return;
+  elementScroll(offset, options, instance);
+}
+
+/** False until the frame after the component was first painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The cards of a loaded list, in the page's scrolling element. */
 export function PhotosList({
   news,
@@ -65,16 +114,28 @@ export function PhotosList({
   news: readonly News[];
   scrollElement: HTMLElement;
 }) {
+  // The first frame builds only the cards in view, sized from the page as it stands, and
+  // places only the first few; the rest follow in a frame of their own, so that neither frame
+  // is a long task.
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
+  const painted = useAfterFirstPaint();
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
-    count: news.length,
+    // The positions of all cards are worked out with the second frame too.
+    count: painted ? news.length : Math.min(news.length, FIRST_FRAME_CARDS),
+    overscan: painted ? 2 : 0,
     getScrollElement: () => scrollElement,
+    initialRect,
+    observeElementRect: observeRectAfterLayout,
+    scrollToFn: scrollUnlessThere,
     estimateSize: () => CARD_ESTIMATE,
     measureElement: measureCard,
     // Sizes reported after a frame's layout re-render the list in a task of its own, not
     // inside that frame.
     useFlushSync: false,
-    overscan: 2,
   });
 
   return (

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './StatChip.css';
 
 interface StatChipProps {
@@ -13,14 +13,21 @@ interface StatChipProps {
   className?: string;
 }
 
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const markup = new Map<string, string>();
+
 /**
- * An ionicon's picture as a mask over the badge's white: cards build a few chips each, and a
- * plain masked box costs far less to build than an icon element with a shadow tree of its own.
+ * An ionicon's markup, drawn inline. As a CSS image (a mask or a background) each icon became
+ * a separate SVG document the first time it was shown, about 25 ms apiece on a slow phone; an
+ * icon element costs a shadow tree per chip. The icons are the icon package's own constants.
  */
-function iconMask(icon: string): CSSProperties {
-  // A data address in a CSS url(): quotes and '#' would end it early.
-  const url = `url("${icon.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
-  return { maskImage: url, WebkitMaskImage: url };
+function iconMarkup(icon: string): string {
+  let svg = markup.get(icon);
+  if (svg === undefined) {
+    svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
+    markup.set(icon, svg);
+  }
+  return svg;
 }
 
 /** A chip with a round primary-coloured badge at its start and a small label. */
@@ -28,7 +35,13 @@ export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: 
   const content = (
     <>
       <span className="stat-chip__badge" aria-hidden="true">
-        {badge ?? (icon ? <span className="stat-chip__icon" style={iconMask(icon)} /> : null)}
+        {badge ??
+          (icon ? (
+            <span
+              className="stat-chip__icon"
+              dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
+            />
+          ) : null)}
       </span>
       <span className="stat-chip__label">{label ?? ''}</span>
     </>

@@ -13,10 +13,15 @@ interface TabBarProps {
 export function TabBar({ titles, selected, onSelect, label }: TabBarProps) {
   const bar = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const tab = bar.current?.children[selected];
-    if (tab instanceof HTMLElement) {
-      tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
-    }
+    // In the next frame, where the layout is worked out anyway: done at once, it forced the
+    // layout of the page just built for the tab in the same task.
+    const frame = requestAnimationFrame(() => {
+      const tab = bar.current?.children[selected];
+      if (tab instanceof HTMLElement) {
+        tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [selected]);
   return (
     <div className="tab-bar" role="tablist" aria-label={label} ref={bar}>
