@@ -11,7 +11,6 @@ import { createHttpClient, httpGet } from '../platform/http';
 import { debugLog } from '../ui/debugLog';
 
 export { parseNews } from './parse';
-export { fetchFlyHandshakeCall } from './handshake';
 
 /** Status and decoded text of one GET on a client of its own. */
 export async function getText(url: string): Promise<{ status: number; text: string }> {

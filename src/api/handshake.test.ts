@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_Setting, resetAppSetting } from './app_Setting';
 import { applyHandshakeData, fetchFlyHandshakeCall } from './handshake';
+import { letsThisVersionIn } from './handshakeRequest';
 import { nav } from '../ui/nav';
 
 describe('handshake data', () => {
@@ -42,5 +43,22 @@ describe('handshake data', () => {
     applyHandshakeData('tok,107', 'push-1');
     await expect(fetchFlyHandshakeCall('other', nav)).resolves.toEqual({ data: '', errorCode: 0n });
     expect(app_Setting).toMatchObject({ app_Token: 'tok', app_lastver: 107, app_FCMKey: 'push-1' });
+  });
+});
+
+describe('an early handshake answer read without storing anything', () => {
+  beforeEach(resetAppSetting);
+
+  it.each([
+    [200, '{"data":"tok,107","errorCode":0}', true],
+    [200, '{"data":"tok,108","errorCode":0}', false],
+    [200, '{"data":"tok,107","errorCode":1}', false],
+    [200, '{"data":"tok","errorCode":0}', false],
+    [200, 'not json', false],
+    [503, '{"data":"tok,107","errorCode":0}', false],
+  ])('status %i, %s: lets this version in: %s', (status, text, expected) => {
+    expect(letsThisVersionIn({ status, text })).toBe(expected);
+    expect(app_Setting.app_HandShakeCalled).toBe(false);
+    expect(app_Setting.app_Token).toBe('null');
   });
 });

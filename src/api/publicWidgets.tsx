@@ -2,24 +2,10 @@
 // fills it exactly, and a quiet grey stands in while it loads or when it cannot be had.
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { SERVER_BASE } from '../settings';
+import { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from './pictures';
 import './publicWidgets.css';
 
-export function newsImgBigUrl(id: string): string {
-  return `${SERVER_BASE}/_photo/${id}.jpg`;
-}
-
-export function newsImgMediumUrl(id: string): string {
-  return `${SERVER_BASE}/_photo/_${id}.jpg`;
-}
-
-export function newsImgSmallUrl(id: string): string {
-  return `${SERVER_BASE}/_photo/__${id}.jpg`;
-}
-
-export function newsSourceImgUrl(id: string): string {
-  return `${SERVER_BASE}/_photo/__ns${id}.png`;
-}
+export { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from './pictures';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 

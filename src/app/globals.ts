@@ -18,6 +18,11 @@ export function beginPushToken(): void {
   firstToken.begin(askToken);
 }
 
+/** The token asked for early, still to be taken; for watching it. */
+export function peekPushToken(): Promise<string | undefined> | undefined {
+  return firstToken.peek();
+}
+
 /** The token gate's request: the one begun early, or a new one. */
 export function requestPushToken(): Promise<string | undefined> {
   return firstToken.take(askToken);

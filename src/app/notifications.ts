@@ -1,12 +1,11 @@
 // Push messages in the foreground become local notifications; a tap opens the item.
-import { GotoSingleNews } from '../screens/GotoSingleNews';
 import {
   initLocalNotifications,
   type LocalNotificationService,
 } from '../platform/localNotifications';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { whenHomeShown } from '../ui/homeReady';
-import { nav, type NavContext } from '../ui/nav';
+import type { NavContext } from '../ui/nav';
 import { firebaseMessaging } from './globals';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
 
@@ -26,7 +25,11 @@ export async function onSelectNotification(payload: string): Promise<void> {
   // A notification without a key names no item.
   if (payload === '') return;
   // A tap that comes before the home screen waits for it, so the item opens over it.
-  whenHomeShown(() => nav.push(GotoSingleNews, { newsId: payload }));
+  whenHomeShown((context) => {
+    import('../screens/GotoSingleNews')
+      .then(({ GotoSingleNews }) => context.push(GotoSingleNews, { newsId: payload }))
+      .catch(logUnhandled);
+  });
 }
 
 /** The notification set-up; returns the service's handle without waiting for the services. */

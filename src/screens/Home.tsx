@@ -57,7 +57,7 @@ function useBuiltWhenIdle(): [boolean, () => void] {
 export function HomeScreen({ context }: { context: NavContext }) {
   const [selected, setSelected] = useState(0);
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
-  useEffect(markHomeShown, []);
+  useEffect(() => markHomeShown(context), [context]);
 
   const chooseMenu = (link: MenuLink) => {
     debugLog(menuLinkText(link));

@@ -1,5 +1,6 @@
-// The home screen's ten tabs, in order (the first stands at the right).
+// The home screen's tabs with the page each one shows.
 import type { ReactElement } from 'react';
+import { HOME_TAB_LIST } from './homeTabList';
 import { NewsListPage } from './page_NewsList';
 import { Pishkhan } from './page_Pishkhan';
 
@@ -10,19 +11,8 @@ export interface HomeTab {
   readonly content: () => ReactElement;
 }
 
-function category(title: string, catId: string): HomeTab {
-  return { title, catId, content: () => <NewsListPage catId={catId} /> };
-}
-
-export const HOME_TABS: readonly HomeTab[] = [
-  { title: 'پیشخوان', content: () => <Pishkhan /> },
-  category('سیاسی', '1'),
-  category('حوزه خلیج فارس', '7'),
-  category('اقتصادی', '8'),
-  category('اجتماعی', '2'),
-  category('ورزشی', '3'),
-  category('حوادث', '4'),
-  category('تکنولوژی', '6'),
-  category('فرهنگ و هنر', '5'),
-  category('خواندنی', '9'),
-];
+export const HOME_TABS: readonly HomeTab[] = HOME_TAB_LIST.map(({ title, catId }) =>
+  catId === undefined
+    ? { title, content: () => <Pishkhan /> }
+    : { title, catId, content: () => <NewsListPage catId={catId} /> },
+);

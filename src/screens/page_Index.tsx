@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { app_Setting } from '../api/app_Setting';
-import { fetchFlyHandshakeCall } from '../api/WebCall';
+import { fetchFlyHandshakeCall } from '../api/handshake';
 import { showVersionAlert } from '../app/Alerts';
 import { requestPushToken } from '../app/globals';
 import { SpinnerScreen } from '../ui/Spinner';

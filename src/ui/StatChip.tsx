@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './inlineIcon.css';
 import './StatChip.css';
 
 interface StatChipProps {
@@ -38,7 +39,7 @@ export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: 
         {badge ??
           (icon ? (
             <span
-              className="stat-chip__icon"
+              className="stat-chip__icon inline-icon"
               dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
             />
           ) : null)}

@@ -14,6 +14,11 @@ export class HeadStart<T> {
     this.pending = pending;
   }
 
+  /** The begun work, still to be handed out; for watching it without taking it. */
+  peek(): Promise<T> | undefined {
+    return this.pending;
+  }
+
   /** The begun work, handed out once; otherwise `start` runs now. */
   take(start: () => Promise<T>): Promise<T> {
     const pending = this.pending;

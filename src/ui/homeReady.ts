@@ -1,13 +1,16 @@
-// Work that needs the home screen (opening pages over it) waits here until it is shown.
-let ready = false;
-const waiting: Array<() => void> = [];
+// Work that needs the home screen (opening pages over it) waits here until it is shown; it is
+// handed the place the home screen opens pages from.
+import type { NavContext } from './nav';
 
-export function markHomeShown(): void {
-  ready = true;
-  for (const run of waiting.splice(0)) run();
+let home: NavContext | null = null;
+const waiting: Array<(context: NavContext) => void> = [];
+
+export function markHomeShown(context: NavContext): void {
+  home = context;
+  for (const run of waiting.splice(0)) run(context);
 }
 
-export function whenHomeShown(run: () => void): void {
-  if (ready) run();
+export function whenHomeShown(run: (context: NavContext) => void): void {
+  if (home) run(home);
   else waiting.push(run);
 }

@@ -6,6 +6,7 @@ import { newsImgSmall } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
 import { page_NewsDetail } from '../page_NewsDetail';
 import '../page_Pishkhan.css';
+import './stripTitle.css';
 
 export const TILE_WIDTH = 135;
 const TILE_GAP = 4;
@@ -52,7 +53,7 @@ export function NewsRowContent({ news, title, color }: NewsRowContentProps) {
   return (
     <section className="news-row" style={{ borderColor: color }} aria-label={title}>
       <div className="news-row__band" style={{ backgroundColor: color }}>
-        <span className="news-row__title">{title}</span>
+        <span className="news-row__title strip-title">{title}</span>
       </div>
       <div className="news-row__items" ref={scrollRef} dir="rtl">
         <div className="news-row__track" style={{ width: virtualizer.getTotalSize() }}>

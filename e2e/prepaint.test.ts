@@ -1,0 +1,77 @@
+// The still newsstand painted before the app's screens load, and its hand-over to the app.
+import type { Page } from '@playwright/test';
+import { expect, requestsOf, test } from './fixtures.ts';
+
+const PICTURE = '.prepaint';
+
+/** Holds the app proper back a while, so the picture is seen on its own first. */
+async function slowApp(page: Page): Promise<void> {
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+}
+
+test.describe('the newsstand before the app has loaded', () => {
+  test('is painted from the first answers, then the app takes the same answers over', async ({
+    page,
+    server,
+  }) => {
+    await slowApp(page);
+    await page.goto(server.url + '/');
+    const picture = page.locator(PICTURE);
+    await expect(picture.locator('.prepaint-tile').first()).toBeVisible();
+    await expect(picture).toHaveAttribute('aria-hidden', 'true');
+    await expect(picture.locator('.prepaint-tab').first()).toHaveText('پیشخوان');
+    // Nothing of the app is there yet: the picture stands alone.
+    await expect(page.locator('#root .news-row')).toHaveCount(0);
+
+    await expect(page.locator('.news-row .news-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expect(picture).toHaveCount(0);
+    // One request each: the app took the answers the picture was painted from.
+    expect(requestsOf(server, 'handshake')).toHaveLength(1);
+    expect(requestsOf(server, 'nlistpishkhann')).toHaveLength(1);
+    for (const catId of ['1', '8', '2', '3', '4', '5', '6']) {
+      expect(
+        requestsOf(server, 'nlistpishkhan').filter((r) => r.query.catid?.[0] === catId),
+      ).toHaveLength(1);
+    }
+  });
+
+  test('shows the same titles as the app in the same places', async ({ page, server }) => {
+    await slowApp(page);
+    await page.goto(server.url + '/');
+    const first = page.locator('.prepaint-tile__title').first();
+    await expect(first).toBeVisible();
+    const painted = { text: await first.textContent(), box: await first.boundingBox() };
+    const own = page.locator('.news-row .news-tile__title').first();
+    await expect(own).toBeVisible({ timeout: 15_000 });
+    expect(await own.textContent()).toBe(painted.text);
+    const box = (await own.boundingBox())!;
+    expect(Math.abs(box.x - painted.box!.x)).toBeLessThanOrEqual(4);
+    expect(Math.abs(box.y - painted.box!.y)).toBeLessThanOrEqual(4);
+  });
+
+  for (const [name, steer] of [
+    ['another version', { version: 108 }],
+    ['a failed handshake', { status: 503 }],
+  ] as const) {
+    test(`is not painted for ${name}`, async ({ page, server }) => {
+      if ('version' in steer) server.control.setVersion(steer.version);
+      else server.control.steer({ act: 'handshake', status: steer.status });
+      let painted = false;
+      await page.exposeFunction('__painted', () => {
+        painted = true;
+      });
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('.prepaint'))
+            (window as unknown as { __painted(): void }).__painted();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(server.url + '/');
+      await expect(page.locator('ion-alert').getByRole('heading')).toBeVisible({ timeout: 15_000 });
+      expect(painted).toBe(false);
+    });
+  }
+});

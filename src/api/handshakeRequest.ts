@@ -1,0 +1,90 @@
+// The handshake's request and the reading of its answer, free of any screen, so the start-up
+// can send it before the app's screens have loaded; the screens take the answer from here.
+import { WebResult } from './Classes';
+import { apiAddress } from './address';
+import { app_Setting } from './app_Setting';
+import { parseObject } from './parse';
+import { getText } from './WebCall';
+import { getDeviceReport, type DeviceReport } from '../platform/device';
+import { HeadStart } from '../ui/headStart';
+
+const DECIMAL = /^[0-9]+$/;
+
+const deviceReport = new HeadStart<DeviceReport>();
+
+/** Reads what the handshake reports of the device while the gates in front of it run. */
+export function prepareHandshake(): void {
+  deviceReport.begin(getDeviceReport);
+}
+
+/** The server's latest version in the handshake's data, after the session token. */
+function latestVersion(data: string | undefined): number | undefined {
+  const version = (data ?? '').split(',')[1];
+  return version !== undefined && DECIMAL.test(version) ? Number.parseInt(version, 10) : undefined;
+}
+
+/**
+ * Splits the handshake's data into the session token and the latest version. The token is
+ * stored before the version is read, so a bad version still leaves the token in place.
+ */
+export function applyHandshakeData(data: string | undefined, pushToken: string): void {
+  app_Setting.app_Token = (data ?? '').split(',')[0];
+  const version = latestVersion(data);
+  if (version === undefined) {
+    throw new TypeError(`Handshake data has no version: "${data ?? ''}"`);
+  }
+  app_Setting.app_lastver = version;
+  app_Setting.app_FCMKey = pushToken;
+  app_Setting.app_HandShakeCalled = true;
+}
+
+export interface HandshakeAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+async function requestHandshake(pushToken: string): Promise<HandshakeAnswer> {
+  const device = await deviceReport.take(getDeviceReport);
+  const url = apiAddress('handshake', [
+    ['fcm', pushToken],
+    ['platformID', device.platformId],
+    ['appVer', String(app_Setting.app_ver)],
+    ['deviceModel', device.model],
+  ]);
+  return getText(url);
+}
+
+let early: { readonly pushToken: string; readonly answer: HeadStart<HandshakeAnswer> } | undefined;
+
+/** Sends the handshake for this token ahead of the gate that reads it. */
+export function beginHandshake(pushToken: string): void {
+  if (early) return;
+  const answer = new HeadStart<HandshakeAnswer>();
+  answer.begin(() => requestHandshake(pushToken));
+  early = { pushToken, answer };
+}
+
+/** The answer begun early for this token, or a new request. */
+export function takeHandshake(pushToken: string): Promise<HandshakeAnswer> {
+  const begun = early?.pushToken === pushToken ? early.answer : undefined;
+  return begun ? begun.take(() => requestHandshake(pushToken)) : requestHandshake(pushToken);
+}
+
+/** The early answer, still to be taken; for watching it. */
+export function peekHandshake(): Promise<HandshakeAnswer> | undefined {
+  return early?.answer.peek();
+}
+
+/**
+ * Whether this answer opens the gates for this app's own version, read without storing
+ * anything (the gate itself stores the session). Unreadable answers do not.
+ */
+export function letsThisVersionIn(answer: HandshakeAnswer): boolean {
+  if (answer.status !== 200) return false;
+  try {
+    const result = parseObject(answer.text, WebResult.fromJson);
+    return result.errorCode === 0n && latestVersion(result.data) === app_Setting.app_ver;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,105 @@
+// The entry. It runs the start-up's gates at once and, when they let this version in, paints
+// the newsstand from its first answers before the app's screens (and the framework under them)
+// have loaded; then it loads the app, which takes over the answers already in and replaces
+// the picture. Until the app has loaded, the page takes no input.
+import '../theme/fonts.css';
+import type { News } from '../api/Classes';
+import { beginHandshake, letsThisVersionIn, peekHandshake } from '../api/handshakeRequest';
+import { STRIPS, beginNewsstandLoads, peekNewsstand } from '../screens/pishkhan/loads';
+import { logUnhandled } from '../ui/debugLog';
+import { whenHomeShown } from '../ui/homeReady';
+import { startConnectionGate } from './gates';
+import { peekPushToken } from './globals';
+import { loadPrepaintPictures, paintNewsstand, removePrepaint } from './prepaint';
+
+// The app is loaded by then at the latest, painted or not, so a slow answer shows the app's
+// own spinners instead of an empty page.
+const PAINT_DEADLINE_MS = 1000;
+// The app's own first strip, which takes the picture's place.
+const APP_TILE = '.news-row .news-tile';
+// A home screen whose first strip does not fill in (the list failed the second time round).
+const HAND_OVER_LIMIT_MS = 3000;
+
+/** Follows the gates as they run; true once the newsstand has been painted. */
+async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
+  if (!(await startConnectionGate())) return false;
+  const pushToken = await peekPushToken();
+  if (pushToken === undefined) return false;
+  beginHandshake(pushToken);
+  const answer = await peekHandshake();
+  if (!answer || !letsThisVersionIn(answer)) return false;
+  beginNewsstandLoads();
+  const { billboard, rows } = peekNewsstand();
+  const arrived = new Map<number, readonly News[]>();
+  for (const [catId, list] of rows) {
+    list?.then((news) => arrived.set(catId, news)).catch(() => undefined);
+  }
+  const [latest] = await Promise.all([
+    billboard,
+    rows.get(STRIPS[0].catId),
+    // Text laid out before its font is in is laid out with the system's fallback fonts first.
+    fontsIn(),
+  ]);
+  if (!latest || tooLate()) return false;
+  paintNewsstand(
+    latest,
+    STRIPS.map((row) => ({ row, news: arrived.get(row.catId) })),
+  );
+  await framePresented();
+  loadPrepaintPictures();
+  return true;
+}
+
+const FONTS = ['500 16px Iranm', '700 16px Iranb', '300 16px Iranl'];
+
+function fontsIn(): Promise<unknown> {
+  return Promise.all(FONTS.map((font) => document.fonts.load(font, 'خ'))).catch(() => undefined);
+}
+
+/** After the next frame has been drawn. */
+function framePresented(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Removes the picture when the app's first strip is in, on the first input, or after a while. */
+function handOver(): void {
+  const root = document.getElementById('root');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    observer.disconnect();
+    removeEventListener('pointerdown', done, true);
+    removeEventListener('keydown', done, true);
+    clearTimeout(timer);
+    removePrepaint();
+  };
+  const observer = new MutationObserver(() => {
+    if (root?.querySelector(APP_TILE)) done();
+  });
+  if (root) observer.observe(root, { childList: true, subtree: true });
+  // The app now takes input through the picture; whoever touches it sees the app itself.
+  addEventListener('pointerdown', done, true);
+  addEventListener('keydown', done, true);
+  whenHomeShown(() => {
+    timer = setTimeout(done, HAND_OVER_LIMIT_MS);
+  });
+}
+
+function boot(): void {
+  let late = false;
+  const painted = paintWhenLetIn(() => late).catch(() => false);
+  const deadline = new Promise<false>((resolve) =>
+    setTimeout(() => resolve(false), PAINT_DEADLINE_MS),
+  );
+  void Promise.race([painted, deadline]).then(async (shown) => {
+    late = true;
+    try {
+      await import('./main');
+    } catch (error) {
+      logUnhandled(error);
+      return;
+    }
+    if (shown) handOver();
+  });
+}
+
+boot();

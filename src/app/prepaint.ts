@@ -1,0 +1,160 @@
+// A still picture of the newsstand in plain DOM, painted from the first answers while the
+// app's own screens (and the framework under them) are still loading. It shows what the home
+// screen will show, takes no input (taps go through to the app beneath once it is there) and
+// is hidden from assistive technology; the app's home screen replaces it.
+import { ellipsisVertical, informationCircleOutline, menu } from 'ionicons/icons';
+import { idText, type News } from '../api/Classes';
+import { newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from '../api/pictures';
+import { HOME_TAB_LIST } from '../screens/homeTabList';
+import type { StripRow } from '../screens/pishkhan/loads';
+import { BRAND_NAME } from '../settings';
+import '../screens/pishkhan/stripTitle.css';
+import '../ui/inlineIcon.css';
+import './prepaint.css';
+
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const TILES_SHOWN = 4;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.append(...children);
+  return node;
+}
+
+function icon(svg: string): HTMLElement {
+  const inner = el('span', 'inline-icon');
+  // The icon package's own constants.
+  inner.innerHTML = svg.startsWith(SVG_DATA) ? svg.slice(SVG_DATA.length) : '';
+  return el('span', 'prepaint-icon', inner);
+}
+
+// Pictures are asked for once the rest is on screen: starting each request costs the page
+// more than building the whole picture.
+let pending: Array<{ img: HTMLImageElement; src: string }> = [];
+
+function picture(src: string, className: string): HTMLElement {
+  const img = el('img', 'prepaint-pic__img');
+  img.alt = '';
+  img.decoding = 'async';
+  // The grey stays where a picture cannot be had.
+  img.onerror = () => img.remove();
+  pending.push({ img, src });
+  return el('span', `prepaint-pic ${className}`, img);
+}
+
+/** Starts loading the pictures of the painted newsstand. */
+export function loadPrepaintPictures(): void {
+  for (const { img, src } of pending) img.src = src;
+  pending = [];
+}
+
+function appBar(): HTMLElement {
+  const tabs = HOME_TAB_LIST.map(({ title }, i) =>
+    el('span', i === 0 ? 'prepaint-tab prepaint-tab--selected' : 'prepaint-tab', title),
+  );
+  return el(
+    'div',
+    'prepaint-header',
+    el(
+      'div',
+      'prepaint-toolbar',
+      icon(menu),
+      el('span', 'prepaint-title', BRAND_NAME),
+      el('span', 'prepaint-spare'),
+      icon(informationCircleOutline),
+      icon(ellipsisVertical),
+    ),
+    el('div', 'prepaint-tabs', ...tabs),
+  );
+}
+
+function billboardCard(news: News, place: string): HTMLElement {
+  const chip = el(
+    'span',
+    'prepaint-chip',
+    el(
+      'span',
+      'prepaint-chip__badge',
+      picture(newsSourceImgUrl(idText(news.newsSID)), 'prepaint-chip__logo'),
+    ),
+    el('span', 'prepaint-chip__label', news.newsSName ?? ''),
+  );
+  return el(
+    'div',
+    `prepaint-card prepaint-card--${place}`,
+    el(
+      'span',
+      'prepaint-card__picture',
+      picture(newsImgMediumUrl(idText(news.newsID)), 'prepaint-card__img'),
+      chip,
+    ),
+    el('span', 'prepaint-card__title', news.newsTitle ?? ''),
+  );
+}
+
+function billboard(news: readonly News[]): HTMLElement {
+  const box = el('div', 'prepaint-billboard');
+  if (news.length === 0) return box;
+  // As the carousel stands at its start: the first record centred, the next one to its left
+  // (right to left), the last one to its right.
+  box.append(billboardCard(news[0], 'centre'));
+  if (news.length > 1) box.append(billboardCard(news[1], 'left'));
+  box.append(billboardCard(news[news.length - 1], 'right'));
+  return box;
+}
+
+function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
+  const tiles = (news ?? [])
+    .slice(0, TILES_SHOWN)
+    .map((item) =>
+      el(
+        'span',
+        'prepaint-tile',
+        picture(newsImgSmallUrl(idText(item.newsID)), 'prepaint-tile__picture'),
+        el('span', 'prepaint-tile__title', item.newsTitle ?? ''),
+      ),
+    );
+  const band = el('span', 'prepaint-row__band', el('span', 'strip-title', row.title));
+  band.style.backgroundColor = row.color;
+  const box = el('div', 'prepaint-row', band, el('span', 'prepaint-row__items', ...tiles));
+  box.style.borderColor = row.color;
+  return box;
+}
+
+let shown: HTMLElement | null = null;
+
+/** Paints the newsstand over the page; strips whose list is not in yet show their frame. */
+export function paintNewsstand(
+  latest: readonly News[],
+  strips: ReadonlyArray<{ row: StripRow; news: readonly News[] | undefined }>,
+): void {
+  if (shown) return;
+  const root = el(
+    'div',
+    'prepaint',
+    appBar(),
+    el(
+      'div',
+      'prepaint-content',
+      billboard(latest),
+      ...strips.map(({ row, news }) => strip(row, news)),
+    ),
+  );
+  root.dir = 'rtl';
+  root.lang = 'fa';
+  root.setAttribute('aria-hidden', 'true');
+  document.body.append(root);
+  shown = root;
+}
+
+/** Takes the picture away once the app's own home screen stands in its place. */
+export function removePrepaint(): void {
+  pending = [];
+  shown?.remove();
+  shown = null;
+}
