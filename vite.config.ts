@@ -135,7 +135,9 @@ function preloadStartAssets(): Plugin {
           })),
           ...[...modules].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + f },
+            // Fetched only: a module preload is compiled at once, on the page's thread,
+            // in the middle of the start's request chain.
+            attrs: { rel: 'preload', as: 'script', href: base + f, crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ];

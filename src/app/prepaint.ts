@@ -126,6 +126,16 @@ function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
   return box;
 }
 
+// Heights as the home screen lays them out: app bar and tabs, billboard, strip with margins.
+const HEADER_HEIGHT = 102;
+const BILLBOARD_HEIGHT = 300;
+const STRIP_HEIGHT = 178;
+
+/** The strips that reach into the screen; only those are worth laying out. */
+function stripsInView(): number {
+  return Math.max(1, Math.ceil((innerHeight - HEADER_HEIGHT - BILLBOARD_HEIGHT) / STRIP_HEIGHT));
+}
+
 let shown: HTMLElement | null = null;
 
 /** Paints the newsstand over the page; strips whose list is not in yet show their frame. */
@@ -142,7 +152,7 @@ export function paintNewsstand(
       'div',
       'prepaint-content',
       billboard(latest),
-      ...strips.map(({ row, news }) => strip(row, news)),
+      ...strips.slice(0, stripsInView()).map(({ row, news }) => strip(row, news)),
     ),
   );
   root.dir = 'rtl';
