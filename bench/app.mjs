@@ -277,15 +277,34 @@ async function memory() {
   try {
     await page.goto(server.url + '/');
     await shownAt(page, TILE);
-    const tiles = page.locator(`${TILE} button`);
-    const detail = page.locator('.news-detail');
+    // Driven through the DevTools protocol with fixed expressions: the driver's own scripts
+    // run in the page's heap, and driving through locators compiled and warmed them up round
+    // by round (about 0.5 MB of the heap was the driver's).
+    const evaluate = async (expression) =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+    const until = async (expression) => {
+      while (!(await evaluate(expression))) await new Promise((r) => setTimeout(r, 20));
+    };
+    const centres = await page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].slice(0, 3).map((button) => {
+          const r = button.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+      `${TILE} button`,
+    );
+    const tap = async ({ x, y }) => {
+      for (const type of ['mousePressed', 'mouseReleased']) {
+        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+      }
+    };
     const heap = {};
     const parts = {};
     for (let i = 1; i <= DETAIL_ROUNDS; i++) {
-      await tiles.nth(i % 3).click();
-      await detail.first().waitFor({ state: 'visible' });
-      await page.goBack();
-      await detail.first().waitFor({ state: 'detached' });
+      await tap(centres[i % 3]);
+      await until("!!document.querySelector('.news-detail')");
+      await evaluate('history.back()');
+      await until("!document.querySelector('.news-detail')");
       if (i === 1 || i === 10) heap[i] = await heapUsed(cdp);
       if (i === 1) parts.first = await heapParts(cdp);
     }

@@ -10,7 +10,7 @@ import { logUnhandled } from '../ui/debugLog';
 import { whenHomeShown } from '../ui/homeReady';
 import { startConnectionGate } from './gates';
 import { peekPushToken } from './globals';
-import { loadPrepaintPictures, paintNewsstand, removePrepaint } from './prepaint';
+import { loadPrepaintPictures, paintNewsstand, removePrepaint, stripsInView } from './prepaint';
 
 // The app is loaded by then at the latest, painted or not, so a slow answer shows the app's
 // own spinners instead of an empty page.
@@ -28,7 +28,10 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   beginHandshake(pushToken);
   const answer = await peekHandshake();
   if (!answer || !letsThisVersionIn(answer)) return false;
-  beginNewsstandLoads();
+  // Only what the picture shows is asked for now: every answer costs the page's thread time to
+  // take in, and the rest are not needed before the app itself is up.
+  const inView = stripsInView();
+  beginNewsstandLoads(inView);
   const { billboard, rows } = peekNewsstand();
   const arrived = new Map<number, readonly News[]>();
   for (const [catId, list] of rows) {
@@ -43,9 +46,10 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   if (!latest || tooLate()) return false;
   paintNewsstand(
     latest,
-    STRIPS.map((row) => ({ row, news: arrived.get(row.catId) })),
+    STRIPS.slice(0, inView).map((row) => ({ row, news: arrived.get(row.catId) })),
   );
   await framePresented();
+  beginNewsstandLoads();
   loadPrepaintPictures();
   return true;
 }
@@ -95,6 +99,8 @@ function boot(): void {
     try {
       await import('./main');
     } catch (error) {
+      // Without the app the picture would only pretend to be one.
+      removePrepaint();
       logUnhandled(error);
       return;
     }

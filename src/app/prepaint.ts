@@ -132,13 +132,16 @@ const BILLBOARD_HEIGHT = 300;
 const STRIP_HEIGHT = 178;
 
 /** The strips that reach into the screen; only those are worth laying out. */
-function stripsInView(): number {
+export function stripsInView(): number {
   return Math.max(1, Math.ceil((innerHeight - HEADER_HEIGHT - BILLBOARD_HEIGHT) / STRIP_HEIGHT));
 }
 
 let shown: HTMLElement | null = null;
 
-/** Paints the newsstand over the page; strips whose list is not in yet show their frame. */
+/**
+ * Paints the newsstand over the page with the strips given (those in view); strips whose list
+ * is not in yet show their frame.
+ */
 export function paintNewsstand(
   latest: readonly News[],
   strips: ReadonlyArray<{ row: StripRow; news: readonly News[] | undefined }>,
@@ -152,7 +155,7 @@ export function paintNewsstand(
       'div',
       'prepaint-content',
       billboard(latest),
-      ...strips.slice(0, stripsInView()).map(({ row, news }) => strip(row, news)),
+      ...strips.map(({ row, news }) => strip(row, news)),
     ),
   );
   root.dir = 'rtl';

@@ -33,11 +33,14 @@ export function fetchNews(client: HttpClient, catId: string): Promise<readonly N
 const billboardStart = new HeadStart<readonly News[]>();
 const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
 
-/** Sends the newsstand's requests for its first build, ahead of the screen around it. */
-export function beginNewsstandLoads(): void {
+/**
+ * Sends the newsstand's requests for its first build, ahead of the screen around it: the
+ * billboard's and those of the first `strips` strips (all unless told), none of them twice.
+ */
+export function beginNewsstandLoads(strips = STRIPS.length): void {
   billboardStart.begin(fetchPishKhanLastNews);
-  for (const [catId, start] of rowStarts) {
-    start.begin(() => fetchList('news', rowAddress(String(catId))));
+  for (const { catId } of STRIPS.slice(0, strips)) {
+    rowStarts.get(catId)?.begin(() => fetchList('news', rowAddress(String(catId))));
   }
 }
 
