@@ -90,10 +90,11 @@ function scrollUnlessThere(
   elementScroll(offset, options, instance);
 }
 
-/** False until the frame after the component was first painted. */
-function useAfterFirstPaint(): boolean {
+/** False until the frame after `shown` first became true was painted. */
+function usePaintedOnce(shown: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setPainted(true), 0);
@@ -102,30 +103,37 @@ function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [shown]);
   return painted;
 }
 
-/** The cards of a loaded list, in the page's scrolling element. */
+const NO_NEWS: readonly News[] = [];
+
+/**
+ * The cards of a list, in the page's scrolling element. It is attached while the list is
+ * still on its way (`news` undefined, no cards): attaching reads the page's layout, which is
+ * cheap while the page is empty and, once cards are built, costs the commit their layout.
+ */
 export function PhotosList({
   news,
   scrollElement,
 }: {
-  news: readonly News[];
+  news: readonly News[] | undefined;
   scrollElement: HTMLElement;
 }) {
-  // The first frame builds only the cards in view, sized from the page as it stands, and
-  // places only the first few; the rest follow in a frame of their own, so that neither frame
-  // is a long task.
+  const items = news ?? NO_NEWS;
+  // The first frame with cards builds only those in view, sized from the page as it stands,
+  // and places only the first few; the rest follow in a frame of their own, so that neither
+  // frame is a long task.
   const [initialRect] = useState(() => ({
     width: scrollElement.clientWidth,
     height: scrollElement.clientHeight,
   }));
-  const painted = useAfterFirstPaint();
+  const painted = usePaintedOnce(news !== undefined);
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
     // The positions of all cards are worked out with the second frame too.
-    count: painted ? news.length : Math.min(news.length, FIRST_FRAME_CARDS),
+    count: painted ? items.length : Math.min(items.length, FIRST_FRAME_CARDS),
     overscan: painted ? 2 : 0,
     getScrollElement: () => scrollElement,
     initialRect,
@@ -148,7 +156,7 @@ export function PhotosList({
           className="news-list__row"
           style={{ transform: `translateY(${row.start}px)` }}
         >
-          <NewsCard news={news[row.index]} />
+          <NewsCard news={items[row.index]} />
         </div>
       ))}
     </div>
@@ -185,14 +193,18 @@ export function NewsListPage({ catId }: { catId: string }) {
   return (
     <div className="news-list__page" dir="rtl">
       <IonContent ref={contentRef} className="news-list">
-        {list.status === 'done' && scrollElement ? (
-          <PhotosList news={list.value} scrollElement={scrollElement} />
-        ) : (
+        {list.status === 'done' ? null : (
           // Waiting and failed look alike: the spinner stays.
           <div className="news-list__waiting">
             <SpinnerArea />
           </div>
         )}
+        {scrollElement ? (
+          <PhotosList
+            news={list.status === 'done' ? list.value : undefined}
+            scrollElement={scrollElement}
+          />
+        ) : null}
       </IonContent>
     </div>
   );
