@@ -13,7 +13,8 @@ import { sampleNews } from '../server/data.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
-const STARTUP_ROUNDS = 5;
+// One start swings by a fifth either way on a busy machine: the median of several is the figure.
+const STARTUP_ROUNDS = 9;
 const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
 const BIG_LIST_ROUNDS = 3;
@@ -325,7 +326,7 @@ try {
 
   const s = await startup();
   row(
-    'start-up to newsstand strip shown (median ms)',
+    `start-up to newsstand strip shown (median of ${STARTUP_ROUNDS}, ms)`,
     s.app.toFixed(0),
     `bare request chain ${s.bare.toFixed(0)}`,
     (s.app / s.bare).toFixed(2),
