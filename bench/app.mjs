@@ -17,7 +17,7 @@ const THROTTLE = 4;
 const STARTUP_ROUNDS = 9;
 const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
-const BIG_LIST_ROUNDS = 3;
+const BIG_LIST_ROUNDS = 5;
 
 // The newsstand counts as shown when a strip's tile is on screen: the still picture painted
 // before the app's screens load, or the app's own.
