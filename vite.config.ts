@@ -89,16 +89,17 @@ function mdStylesOnly(): Plugin {
 }
 
 /**
- * The entry paints the newsstand from its first answers, and text laid out before its font has
- * come is laid out with the system's fallback fonts first, which on some systems costs more
- * than the whole start. The fonts are asked for with the page. (The app's own modules are not:
- * taking them in while the answers arrive cost the page's thread more than it saved later.)
+ * The entry paints the newsstand before it loads the app proper. Fetching the app's modules
+ * and the fonts only when they are asked for left them to the end of the request chain, and
+ * text laid out before its font has come is laid out again with the system's fallback fonts,
+ * which on some systems costs more than the whole start. Both are asked for with the page.
  */
-function preloadFonts(): Plugin {
+function preloadStartAssets(): Plugin {
+  const APP = /[\\/]src[\\/]app[\\/]main\.tsx$/;
   const FONT = /Vazirmatn-[A-Za-z]+-[\w-]+\.woff2$/;
   let base = '/';
   return {
-    name: 'preload-fonts',
+    name: 'preload-start-assets',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -106,25 +107,47 @@ function preloadFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => FONT.test(f));
-        return fonts.map((f) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            href: base + f,
-            crossorigin: '',
-          },
-          injectTo: 'head' as const,
-        }));
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const app = chunks.find((c) => c.facadeModuleId && APP.test(c.facadeModuleId));
+        const modules = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          // The entry itself is loaded by its script tag.
+          if (modules.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          modules.add(file);
+          chunk.imports.forEach(visit);
+        };
+        if (app) visit(app.fileName);
+        const fonts = Object.keys(bundle).filter((f) => FONT.test(f));
+        return [
+          ...fonts.map((f) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: base + f,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+          ...[...modules].map((f) => ({
+            tag: 'link',
+            // Fetched only: a module preload is compiled at once, on the page's thread,
+            // in the middle of the start's request chain.
+            attrs: { rel: 'preload', as: 'script', href: base + f, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), oneIonIcon(), mdStylesOnly(), preloadFonts()],
+  plugins: [react(), ionicReactPure(), oneIonIcon(), mdStylesOnly(), preloadStartAssets()],
   build: {
     target: 'es2022',
     sourcemap: false,

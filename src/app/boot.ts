@@ -22,6 +22,8 @@ const HAND_OVER_LIMIT_MS = 3000;
 
 /** Follows the gates as they run; true once the newsstand has been painted. */
 async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
+  // Fonts are made ready while the gates wait on the network, not after.
+  const fonts = fontsIn();
   if (!(await startConnectionGate())) return false;
   const pushToken = await peekPushToken();
   if (pushToken === undefined) return false;
@@ -41,7 +43,7 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
     billboard,
     rows.get(STRIPS[0].catId),
     // Text laid out before its font is in is laid out with the system's fallback fonts first.
-    fontsIn(),
+    fonts,
   ]);
   if (!latest || tooLate()) return false;
   paintNewsstand(
