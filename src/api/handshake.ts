@@ -1,8 +1,7 @@
 // Registers the app with the server and fills the session variables.
 import { WebResult } from './Classes';
 import { app_Setting } from './app_Setting';
-import { applyHandshakeData, takeHandshake } from './handshakeRequest';
-import { parseObject } from './parse';
+import { applyHandshakeData, handshakeResult, takeHandshake } from './handshakeRequest';
 import { showConnectonAlert } from '../app/Alerts';
 import type { NavContext } from '../ui/nav';
 import { debugLog } from '../ui/debugLog';
@@ -18,13 +17,13 @@ export async function fetchFlyHandshakeCall(
   context: NavContext,
 ): Promise<WebResult | undefined> {
   if (app_Setting.app_HandShakeCalled) return Object.freeze({ data: '', errorCode: 0n });
-  const { status, text } = await takeHandshake(pushToken);
-  if (status !== 200) {
+  const answer = await takeHandshake(pushToken);
+  if (answer.status !== 200) {
     showConnectonAlert(context);
     return undefined;
   }
   debugLog('handshake success!');
-  const result = parseObject(text, WebResult.fromJson);
+  const result = handshakeResult(answer);
   applyHandshakeData(result.data, pushToken);
   return result;
 }

@@ -75,6 +75,18 @@ export function peekHandshake(): Promise<HandshakeAnswer> | undefined {
   return early?.answer.peek();
 }
 
+const readAnswers = new WeakMap<HandshakeAnswer, WebResult>();
+
+/** The server's result in a 200 answer; read once, however many look at it. */
+export function handshakeResult(answer: HandshakeAnswer): WebResult {
+  let result = readAnswers.get(answer);
+  if (!result) {
+    result = parseObject(answer.text, WebResult.fromJson);
+    readAnswers.set(answer, result);
+  }
+  return result;
+}
+
 /**
  * Whether this answer opens the gates for this app's own version, read without storing
  * anything (the gate itself stores the session). Unreadable answers do not.
@@ -82,7 +94,7 @@ export function peekHandshake(): Promise<HandshakeAnswer> | undefined {
 export function letsThisVersionIn(answer: HandshakeAnswer): boolean {
   if (answer.status !== 200) return false;
   try {
-    const result = parseObject(answer.text, WebResult.fromJson);
+    const result = handshakeResult(answer);
     return result.errorCode === 0n && latestVersion(result.data) === app_Setting.app_ver;
   } catch {
     return false;

@@ -6,10 +6,7 @@ import { warmUpParseWorkers } from '../api/parseInWorker';
 import { whenHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { beginPushToken } from './globals';
-import { initMe, type NotificationHandle } from './notifications';
-
-/** The root's handle of the local notification service, filled by the set-up. */
-let notificationHandle: NotificationHandle | null = null;
+import { initMe } from './notifications';
 
 /** Pages opened through this go over the home screen once it is shown. */
 const homeNav: NavContext = {
@@ -20,8 +17,8 @@ const homeNav: NavContext = {
 /** The connection check; when it opens the gate, the notification set-up runs first. */
 async function connectionGate(): Promise<boolean> {
   const attached = await check();
-  if (attached && !notificationHandle) {
-    notificationHandle = initMe(homeNav);
+  if (attached) {
+    initMe(homeNav);
     // What the next gates and the newsstand need, begun while the app proper is being built.
     beginPushToken();
     prepareHandshake();
@@ -32,7 +29,7 @@ async function connectionGate(): Promise<boolean> {
 
 let firstCheck: Promise<boolean> | undefined;
 
-/** The start's one connection check, begun as early as possible. */
+/** The start's one connection check (and set-up), begun as early as possible. */
 export function startConnectionGate(): Promise<boolean> {
   firstCheck ??= connectionGate();
   return firstCheck;

@@ -40,7 +40,6 @@ export function Apprun() {
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  void startConnectionGate().catch(() => undefined); // the root reports the outcome
   createRoot(container).render(<Apprun />);
 }
 

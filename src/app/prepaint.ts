@@ -8,11 +8,11 @@ import { newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from '../api/pict
 import { HOME_TAB_LIST } from '../screens/homeTabList';
 import type { StripRow } from '../screens/pishkhan/loads';
 import { BRAND_NAME } from '../settings';
+import { iconMarkup } from '../ui/inlineIcon';
 import '../screens/pishkhan/stripTitle.css';
-import '../ui/inlineIcon.css';
+import '../ui/StatChip.css';
 import './prepaint.css';
 
-const SVG_DATA = 'data:image/svg+xml;utf8,';
 const TILES_SHOWN = 4;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -28,8 +28,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 function icon(svg: string): HTMLElement {
   const inner = el('span', 'inline-icon');
-  // The icon package's own constants.
-  inner.innerHTML = svg.startsWith(SVG_DATA) ? svg.slice(SVG_DATA.length) : '';
+  inner.innerHTML = iconMarkup(svg);
   return el('span', 'prepaint-icon', inner);
 }
 

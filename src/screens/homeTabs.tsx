@@ -1,13 +1,10 @@
 // The home screen's tabs with the page each one shows.
 import type { ReactElement } from 'react';
-import { HOME_TAB_LIST } from './homeTabList';
+import { HOME_TAB_LIST, type HomeTabEntry } from './homeTabList';
 import { NewsListPage } from './page_NewsList';
 import { Pishkhan } from './page_Pishkhan';
 
-export interface HomeTab {
-  readonly title: string;
-  /** The category id handed to the list; none for the newsstand. */
-  readonly catId?: string;
+export interface HomeTab extends HomeTabEntry {
   readonly content: () => ReactElement;
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './inlineIcon.css';
+import { iconMarkup } from './inlineIcon';
 import './StatChip.css';
 
 interface StatChipProps {
@@ -12,23 +12,6 @@ interface StatChipProps {
   /** Accessible name when the chip is a button. */
   ariaLabel?: string;
   className?: string;
-}
-
-const SVG_DATA = 'data:image/svg+xml;utf8,';
-const markup = new Map<string, string>();
-
-/**
- * An ionicon's markup, drawn inline. As a CSS image (a mask or a background) each icon became
- * a separate SVG document the first time it was shown, about 25 ms apiece on a slow phone; an
- * icon element costs a shadow tree per chip. The icons are the icon package's own constants.
- */
-function iconMarkup(icon: string): string {
-  let svg = markup.get(icon);
-  if (svg === undefined) {
-    svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
-    markup.set(icon, svg);
-  }
-  return svg;
 }
 
 /** A chip with a round primary-coloured badge at its start and a small label. */
