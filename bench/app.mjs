@@ -114,11 +114,19 @@ async function openPage(selectors, throttle) {
   return { context, page, cdp, scripts };
 }
 
-async function shownAt(page, selector) {
-  await page.waitForFunction((s) => window.__shown[s] !== undefined, selector, {
-    timeout: 60_000,
-  });
-  return page.evaluate((s) => window.__shown[s], selector);
+// Watched through the DevTools protocol with a fixed expression: the driver's own helpers
+// would be compiled and run on the page's thread in the middle of the start being timed
+// (about 50 ms at 4x, sooner or later in the chain depending on when the page's load event
+// fires), and counted as the page's.
+async function shownAt(cdp, selector) {
+  const expression = `window.__shown && window.__shown[${JSON.stringify(selector)}]`;
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== undefined) return result.value;
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  throw new Error(`${selector} not shown within 60 s`);
 }
 
 async function startup() {
@@ -128,19 +136,19 @@ async function startup() {
   let firstLoad;
   for (let round = 0; round < STARTUP_ROUNDS; round++) {
     for (const kind of ['bare', 'app']) {
-      const { context, page, scripts } = await openPage(
+      const { context, page, cdp, scripts } = await openPage(
         kind === 'app' ? [SHOWN, TILE] : [BARE_DONE],
         THROTTLE,
       );
       await page.goto(server.url + (kind === 'app' ? '/' : '/bench-bare.html'));
       if (kind === 'bare') {
-        bare.push(await shownAt(page, BARE_DONE));
+        bare.push(await shownAt(cdp, BARE_DONE));
         await context.close();
         continue;
       }
-      app.push(await shownAt(page, SHOWN));
+      app.push(await shownAt(cdp, SHOWN));
       // The app's own strip, built by the framework: the first-load figure counts to here.
-      const at = await shownAt(page, TILE);
+      const at = await shownAt(cdp, TILE);
       const seenAt = performance.now();
       own.push(at);
       if (round === 0) {
@@ -172,11 +180,11 @@ async function startup() {
 
 async function bigListShown(text) {
   server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page } = await openPage([TILE], THROTTLE);
+  const { context, page, cdp } = await openPage([TILE], THROTTLE);
   try {
     await page.goto(server.url + '/');
     await page.getByRole('tab', { name: 'پیشخوان' }).waitFor({ timeout: 60_000 });
-    await shownAt(page, TILE);
+    await shownAt(cdp, TILE);
     await page.waitForTimeout(1500); // the newsstand's own work settles first
     const tapAt = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: 'سیاسی' }).click();
@@ -211,10 +219,10 @@ async function bigListShown(text) {
 // The same answer read the plain way: JSON.parse and a list of frozen records, on the main thread.
 async function bigListPlain(text) {
   server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page } = await openPage([BARE_DONE], THROTTLE);
+  const { context, page, cdp } = await openPage([BARE_DONE], THROTTLE);
   try {
     await page.goto(server.url + '/bench-bare.html');
-    await shownAt(page, BARE_DONE);
+    await shownAt(cdp, BARE_DONE);
     return await page.evaluate(async () => {
       const body = await (await fetch('/api/mobdata.ashx?act=nlist&catid=1')).text();
       const t = performance.now();
@@ -277,7 +285,7 @@ async function memory() {
   const { context, page, cdp } = await openPage([TILE], 1);
   try {
     await page.goto(server.url + '/');
-    await shownAt(page, TILE);
+    await shownAt(cdp, TILE);
     // Driven through the DevTools protocol with fixed expressions: the driver's own scripts
     // run in the page's heap, and driving through locators compiled and warmed them up round
     // by round (about 0.5 MB of the heap was the driver's).
