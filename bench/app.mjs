@@ -25,6 +25,10 @@ const TILE = '.news-row .news-tile';
 const SHOWN = `${TILE}, .prepaint-tile`;
 const CARD = '.news-card';
 const BARE_DONE = '#bare-done';
+// The page reports a selector shown on its console, which the driver reads anyway: asking the
+// page would run the driver's helpers (or its own evaluations) on the page's thread in the
+// middle of the start being timed, about 50 ms at 4x, and count them as the page's.
+const SHOWN_NOTE = '[bench:shown]';
 
 // The start-up request chain with nothing else: push token, handshake, billboard, plain text.
 const BARE_PAGE = `<!doctype html>
@@ -45,9 +49,10 @@ const BARE_PAGE = `<!doctype html>
 </html>
 `;
 
-// Records when each selector first stands visible on screen, frame by frame, and every long
-// task.
-function watchPage(selectors) {
+// Records when each selector first stands visible on screen, and every long task. Frames are
+// looked at only once a selector's element is in the document: a watch on every frame would
+// make the page draw frames it otherwise would not, in the middle of the start being timed.
+function watchPage([selectors, SHOWN_NOTE]) {
   const visible = (selector) => {
     const el = document.querySelector(selector);
     if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -57,17 +62,29 @@ function watchPage(selectors) {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
   window.__shown = {};
+  const waiting = () => selectors.filter((selector) => window.__shown[selector] === undefined);
+  let frameAsked = false;
   const frame = () => {
-    for (const selector of selectors) {
-      if (window.__shown[selector] === undefined && visible(selector)) {
+    frameAsked = false;
+    for (const selector of waiting()) {
+      if (visible(selector)) {
         window.__shown[selector] = performance.now();
+        console.debug(SHOWN_NOTE, JSON.stringify([selector, window.__shown[selector]]));
       }
     }
-    if (selectors.some((selector) => window.__shown[selector] === undefined)) {
-      requestAnimationFrame(frame);
-    }
+    // One that is in the document but not yet on screen is looked at again next frame.
+    if (waiting().some((selector) => document.querySelector(selector))) askFrame();
+    else if (waiting().length === 0) observer.disconnect();
   };
-  requestAnimationFrame(frame);
+  const askFrame = () => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(frame);
+  };
+  const observer = new MutationObserver(() => {
+    if (waiting().some((selector) => document.querySelector(selector))) askFrame();
+  });
+  observer.observe(document, { childList: true, subtree: true });
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -104,29 +121,36 @@ async function openPage(selectors, throttle) {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(watchPage, selectors);
+  await page.addInitScript(watchPage, [selectors, SHOWN_NOTE]);
+  const seen = new Map();
+  const waiting = new Map();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(`${SHOWN_NOTE} `)) return;
+    const [selector, at] = JSON.parse(text.slice(SHOWN_NOTE.length + 1));
+    seen.set(selector, at);
+    waiting.get(selector)?.(at);
+  });
+  const shownAt = (selector) =>
+    seen.has(selector)
+      ? Promise.resolve(seen.get(selector))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`${selector} not shown in 60 s`)),
+            60_000,
+          );
+          waiting.set(selector, (at) => {
+            clearTimeout(timer);
+            resolve(at);
+          });
+        });
   const scripts = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {
       scripts.push({ url: r.url(), at: performance.now() });
     }
   });
-  return { context, page, cdp, scripts };
-}
-
-// Watched through the DevTools protocol with a fixed expression: the driver's own helpers
-// would be compiled and run on the page's thread in the middle of the start being timed
-// (about 50 ms at 4x, sooner or later in the chain depending on when the page's load event
-// fires), and counted as the page's.
-async function shownAt(cdp, selector) {
-  const expression = `window.__shown && window.__shown[${JSON.stringify(selector)}]`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (result.value !== undefined) return result.value;
-    await new Promise((r) => setTimeout(r, 15));
-  }
-  throw new Error(`${selector} not shown within 60 s`);
+  return { context, page, cdp, scripts, shownAt };
 }
 
 async function startup() {
@@ -136,19 +160,19 @@ async function startup() {
   let firstLoad;
   for (let round = 0; round < STARTUP_ROUNDS; round++) {
     for (const kind of ['bare', 'app']) {
-      const { context, page, cdp, scripts } = await openPage(
+      const { context, page, scripts, shownAt } = await openPage(
         kind === 'app' ? [SHOWN, TILE] : [BARE_DONE],
         THROTTLE,
       );
       await page.goto(server.url + (kind === 'app' ? '/' : '/bench-bare.html'));
       if (kind === 'bare') {
-        bare.push(await shownAt(cdp, BARE_DONE));
+        bare.push(await shownAt(BARE_DONE));
         await context.close();
         continue;
       }
-      app.push(await shownAt(cdp, SHOWN));
+      app.push(await shownAt(SHOWN));
       // The app's own strip, built by the framework: the first-load figure counts to here.
-      const at = await shownAt(cdp, TILE);
+      const at = await shownAt(TILE);
       const seenAt = performance.now();
       own.push(at);
       if (round === 0) {
@@ -180,11 +204,11 @@ async function startup() {
 
 async function bigListShown(text) {
   server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page, cdp } = await openPage([TILE], THROTTLE);
+  const { context, page, shownAt } = await openPage([TILE], THROTTLE);
   try {
     await page.goto(server.url + '/');
     await page.getByRole('tab', { name: 'پیشخوان' }).waitFor({ timeout: 60_000 });
-    await shownAt(cdp, TILE);
+    await shownAt(TILE);
     await page.waitForTimeout(1500); // the newsstand's own work settles first
     const tapAt = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: 'سیاسی' }).click();
@@ -219,10 +243,10 @@ async function bigListShown(text) {
 // The same answer read the plain way: JSON.parse and a list of frozen records, on the main thread.
 async function bigListPlain(text) {
   server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page, cdp } = await openPage([BARE_DONE], THROTTLE);
+  const { context, page, shownAt } = await openPage([BARE_DONE], THROTTLE);
   try {
     await page.goto(server.url + '/bench-bare.html');
-    await shownAt(cdp, BARE_DONE);
+    await shownAt(BARE_DONE);
     return await page.evaluate(async () => {
       const body = await (await fetch('/api/mobdata.ashx?act=nlist&catid=1')).text();
       const t = performance.now();
@@ -282,10 +306,10 @@ async function heapParts(cdp) {
 }
 
 async function memory() {
-  const { context, page, cdp } = await openPage([TILE], 1);
+  const { context, page, cdp, shownAt } = await openPage([TILE], 1);
   try {
     await page.goto(server.url + '/');
-    await shownAt(cdp, TILE);
+    await shownAt(TILE);
     // Driven through the DevTools protocol with fixed expressions: the driver's own scripts
     // run in the page's heap, and driving through locators compiled and warmed them up round
     // by round (about 0.5 MB of the heap was the driver's).
