@@ -4,7 +4,8 @@ import type { CostItem } from './Classes';
 import { apiAddress } from './address';
 import { app_Setting } from './app_Setting';
 import { decodeText } from './charset';
-import { requestCostList, requestNewsList } from './lists';
+import { requestCostList, requestKeptNewsList, requestNewsList } from './lists';
+import type { KeptList } from './parseInWorker';
 import { parseObject } from './parse';
 import { isNetworkAttached } from '../platform/connectivity';
 import { createHttpClient, httpGet } from '../platform/http';
@@ -38,6 +39,16 @@ export async function fetchList(
 
 export function fetchNews(catId: string): Promise<readonly News[]> {
   return fetchList('news', apiAddress('nlist', [['catid', catId]]));
+}
+
+/** A category's news, kept in the worker that read them; the caller releases the list. */
+export async function fetchKeptNews(catId: string): Promise<KeptList<News>> {
+  const client = createHttpClient();
+  try {
+    return await requestKeptNewsList(client, apiAddress('nlist', [['catid', catId]]));
+  } finally {
+    client.close();
+  }
 }
 
 export function fetchPishKhanLastNews(): Promise<readonly News[]> {

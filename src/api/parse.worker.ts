@@ -13,6 +13,8 @@ export interface ParseRequest {
   /** The answer's body, handed over (not copied) from the page. */
   readonly body: Uint8Array;
   readonly contentType: string | undefined;
+  /** Keep the records here and send only the first (and, when asked, ranges). */
+  readonly keep?: boolean;
 }
 
 /** Fetches the answer here, so its body never passes through the page's thread. */
@@ -21,6 +23,7 @@ export interface FetchRequest {
   readonly id: number;
   readonly kind: ListKind;
   readonly url: string;
+  readonly keep?: boolean;
 }
 
 /** The request's client was closed. */
@@ -35,7 +38,23 @@ export interface NextRequest {
   readonly id: number;
 }
 
-export type WorkerRequest = ParseRequest | FetchRequest | AbortRequest | NextRequest;
+/** Records `from` to `to` (not included) of list `list`, kept here. */
+export interface RangeRequest {
+  readonly type: 'range';
+  readonly id: number;
+  readonly list: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** A kept list is no longer needed. */
+export interface ReleaseRequest {
+  readonly type: 'release';
+  readonly id: number;
+}
+
+export type WorkerRequest =
+  ParseRequest | FetchRequest | AbortRequest | NextRequest | RangeRequest | ReleaseRequest;
 
 type Item = News | CostItem;
 
@@ -48,15 +67,26 @@ export type ParseReply =
   | { readonly id: number; readonly type: 'done'; readonly count: number }
   | {
       readonly id: number;
+      readonly type: 'kept';
+      readonly count: number;
+      readonly first: readonly Item[];
+    }
+  | { readonly id: number; readonly type: 'range'; readonly items: readonly Item[] }
+  | {
+      readonly id: number;
       readonly type: 'failed';
       readonly name: string;
       readonly message: string;
     };
 
 const SLICE = 100;
+// Records sent with a kept list: more than a screen shows.
+export const KEPT_FIRST = 25;
 
 /** Lists still being handed over, by request. */
 const sending = new Map<number, { list: readonly Item[]; at: number }>();
+/** Lists kept here for the page, by request. */
+const kept = new Map<number, readonly Item[]>();
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -91,6 +121,7 @@ function parseAndSend(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
+  keep: boolean,
 ): void {
   let list: readonly Item[];
   try {
@@ -101,14 +132,28 @@ function parseAndSend(
     fail(id, error);
     return;
   }
+  if (keep) {
+    kept.set(id, list);
+    scope.postMessage({ id, type: 'kept', count: list.length, first: list.slice(0, KEPT_FIRST) });
+    return;
+  }
   sending.set(id, { list, at: 0 });
   sendNext(id);
+}
+
+function sendRange({ id, list, from, to }: RangeRequest): void {
+  const records = kept.get(list);
+  if (!records) {
+    fail(id, new Error('The list was released'));
+    return;
+  }
+  scope.postMessage({ id, type: 'range', items: records.slice(from, to) });
 }
 
 /** Requests this worker is fetching, to abort when their client closes. */
 const fetching = new Map<number, AbortController>();
 
-async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<void> {
+async function fetchAndSend(id: number, kind: ListKind, url: string, keep: boolean): Promise<void> {
   const controller = new AbortController();
   fetching.set(id, controller);
   try {
@@ -116,7 +161,7 @@ async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<vo
     const response = await fetch(url, { ...FETCH_OPTIONS, signal: controller.signal });
     const body = new Uint8Array(await response.arrayBuffer());
     fetching.delete(id);
-    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined);
+    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined, keep);
   } catch (error) {
     fetching.delete(id);
     fail(id, error);
@@ -133,9 +178,21 @@ scope.onmessage = (event) => {
       fetching.get(request.id)?.abort();
       return;
     case 'fetch':
-      void fetchAndSend(request.id, request.kind, request.url);
+      void fetchAndSend(request.id, request.kind, request.url, request.keep === true);
       return;
     case 'parse':
-      parseAndSend(request.id, request.kind, request.body, request.contentType);
+      parseAndSend(
+        request.id,
+        request.kind,
+        request.body,
+        request.contentType,
+        request.keep === true,
+      );
+      return;
+    case 'range':
+      sendRange(request);
+      return;
+    case 'release':
+      kept.delete(request.id);
   }
 };

@@ -9,6 +9,8 @@ import type {
   NextRequest,
   ParseReply,
   ParseRequest,
+  RangeRequest,
+  ReleaseRequest,
 } from './parse.worker';
 
 type Item = News | CostItem;
@@ -49,15 +51,18 @@ function freezeRecord(record: Item): void {
   }
 }
 
+/** A request waiting on its worker's replies. */
 interface Pending {
-  readonly items: Item[];
-  resolve(list: List): void;
+  /** Takes one reply (never a failure); true once the request is settled. */
+  take(reply: Exclude<ParseReply, { type: 'failed' }>, worker: PooledWorker): boolean;
   reject(error: Error): void;
 }
 
 interface PooledWorker {
   readonly worker: Worker;
   readonly pending: Map<number, Pending>;
+  /** Broken and out of the pool: lists kept in it are gone. */
+  broken: boolean;
 }
 
 const POOL_SIZE = 2;
@@ -66,9 +71,10 @@ let nextId = 1;
 
 function startWorker(): PooledWorker {
   const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
-  const entry: PooledWorker = { worker, pending: new Map() };
+  const entry: PooledWorker = { worker, pending: new Map(), broken: false };
   // A worker that breaks fails every answer it holds and leaves the pool.
   const fail = (error: Error) => {
+    entry.broken = true;
     worker.terminate();
     const index = pool.indexOf(entry);
     if (index >= 0) pool.splice(index, 1);
@@ -79,19 +85,12 @@ function startWorker(): PooledWorker {
     const reply = event.data;
     const job = entry.pending.get(reply.id);
     if (!job) return;
-    if (reply.type === 'items') {
-      for (const item of reply.items) {
-        freezeRecord(item);
-        job.items.push(item);
-      }
-      const next: NextRequest = { type: 'next', id: reply.id };
-      worker.postMessage(next);
-      return;
+    if (reply.type === 'failed') {
+      entry.pending.delete(reply.id);
+      job.reject(rebuild(reply.name, reply.message));
+    } else if (job.take(reply, entry)) {
+      entry.pending.delete(reply.id);
     }
-    entry.pending.delete(reply.id);
-    if (reply.type === 'failed') job.reject(rebuild(reply.name, reply.message));
-    else if (reply.count !== job.items.length) job.reject(new Error('Parse worker lost records'));
-    else job.resolve(Object.freeze(job.items) as List);
   };
   worker.onerror = (event) => {
     event.preventDefault();
@@ -100,6 +99,96 @@ function startWorker(): PooledWorker {
   worker.onmessageerror = () => fail(new Error('Parse worker answer could not be read'));
   pool.push(entry);
   return entry;
+}
+
+/** A whole list, sent over in slices. */
+function wholeList(resolve: (list: List) => void, reject: (error: Error) => void): Pending {
+  const items: Item[] = [];
+  return {
+    take(reply, { worker }) {
+      if (reply.type === 'items') {
+        for (const item of reply.items) {
+          freezeRecord(item);
+          items.push(item);
+        }
+        const next: NextRequest = { type: 'next', id: reply.id };
+        worker.postMessage(next);
+        return false;
+      }
+      if (reply.type !== 'done' || reply.count !== items.length) {
+        reject(new Error('Parse worker lost records'));
+      } else {
+        resolve(Object.freeze(items) as List);
+      }
+      return true;
+    },
+    reject,
+  };
+}
+
+/**
+ * A list whose records stay in the worker that read it: the page holds the first few and asks
+ * for others as it needs them, so a long list is never copied to the page (nor its memory
+ * collected there).
+ */
+export interface KeptList<T> {
+  readonly length: number;
+  /** The list's first records, in already. */
+  readonly first: readonly T[];
+  /** Records `from` to `to` (not included). */
+  range(from: number, to: number): Promise<readonly T[]>;
+  /** Lets the worker drop the records; ranges asked for after this fail. */
+  release(): void;
+}
+
+function keptList(entry: PooledWorker, list: number, count: number, first: Item[]): KeptList<News> {
+  first.forEach(freezeRecord);
+  let released = false;
+  return {
+    length: count,
+    first: Object.freeze(first) as readonly News[],
+    range(from, to) {
+      return new Promise((resolve, reject) => {
+        if (released || entry.broken) {
+          reject(new Error('The list is no longer kept'));
+          return;
+        }
+        const id = nextId++;
+        entry.pending.set(id, {
+          take(reply) {
+            if (reply.type !== 'range') {
+              reject(new Error('Parse worker lost records'));
+            } else {
+              reply.items.forEach(freezeRecord);
+              resolve(Object.freeze(reply.items as Item[]) as readonly News[]);
+            }
+            return true;
+          },
+          reject,
+        });
+        const request: RangeRequest = { type: 'range', id, list, from, to };
+        entry.worker.postMessage(request);
+      });
+    },
+    release() {
+      if (released || entry.broken) return;
+      released = true;
+      const request: ReleaseRequest = { type: 'release', id: list };
+      entry.worker.postMessage(request);
+    },
+  };
+}
+
+/** A list kept in the worker, settled once it has been read there. */
+function kept(resolve: (list: KeptList<News>) => void, reject: (error: Error) => void): Pending {
+  return {
+    take(reply, entry) {
+      if (reply.type !== 'kept') reject(new Error('Parse worker lost records'));
+      else resolve(keptList(entry, reply.id, reply.count, reply.first as Item[]));
+      return true;
+    },
+    reject,
+  };
 }
 
 /** The least busy worker, starting one while the pool is not full. */
@@ -137,18 +226,38 @@ export function parseListInWorker(
   contentType: string | undefined,
 ): Promise<List> {
   return new Promise((resolve, reject) => {
-    const entry = pickWorker();
-    const id = nextId++;
-    entry.pending.set(id, { items: [], resolve, reject });
-    const request: ParseRequest = { type: 'parse', id, kind, body, contentType };
-    const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
-    try {
-      entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
-    } catch (error) {
-      entry.pending.delete(id);
-      reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    postParse(wholeList(resolve, reject), kind, body, contentType, false);
   });
+}
+
+/** The same, the records kept in the worker. */
+export function parseKeptListInWorker(
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<KeptList<News>> {
+  return new Promise((resolve, reject) => {
+    postParse(kept(resolve, reject), 'news', body, contentType, true);
+  });
+}
+
+function postParse(
+  job: Pending,
+  kind: ListKind,
+  body: Uint8Array,
+  contentType: string | undefined,
+  keep: boolean,
+): void {
+  const entry = pickWorker();
+  const id = nextId++;
+  entry.pending.set(id, job);
+  const request: ParseRequest = { type: 'parse', id, kind, body, contentType, keep };
+  const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+  try {
+    entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
+  } catch (error) {
+    entry.pending.delete(id);
+    job.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 export function fetchListInWorker(
@@ -164,30 +273,44 @@ export function fetchListInWorker(
 /** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
 export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List> {
   return new Promise((resolve, reject) => {
-    if (signal.aborted) {
-      reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
-      return;
-    }
-    const entry = pickWorker();
-    const id = nextId++;
-    const onAbort = () => {
-      const abort: AbortRequest = { type: 'abort', id };
-      entry.worker.postMessage(abort);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-    const done = () => signal.removeEventListener('abort', onAbort);
-    entry.pending.set(id, {
-      items: [],
-      resolve: (list) => {
-        done();
-        resolve(list);
-      },
-      reject: (error) => {
-        done();
-        reject(error);
-      },
-    });
-    const request: FetchRequest = { type: 'fetch', id, kind, url };
-    entry.worker.postMessage(request);
+    postFetch((done) => wholeList(done(resolve), done(reject)), kind, url, signal, false, reject);
   });
+}
+
+/** The same, the records kept in the worker. */
+export function fetchKeptListInWorker(url: string, signal: AbortSignal): Promise<KeptList<News>> {
+  return new Promise((resolve, reject) => {
+    postFetch((done) => kept(done(resolve), done(reject)), 'news', url, signal, true, reject);
+  });
+}
+
+function postFetch(
+  job: (done: <A>(settle: (value: A) => void) => (value: A) => void) => Pending,
+  kind: ListKind,
+  url: string,
+  signal: AbortSignal,
+  keep: boolean,
+  reject: (error: Error) => void,
+): void {
+  if (signal.aborted) {
+    reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    return;
+  }
+  const entry = pickWorker();
+  const id = nextId++;
+  const onAbort = () => {
+    const abort: AbortRequest = { type: 'abort', id };
+    entry.worker.postMessage(abort);
+  };
+  signal.addEventListener('abort', onAbort, { once: true });
+  // Settling, either way, stops listening for the abort.
+  const done =
+    <A>(settle: (value: A) => void) =>
+    (value: A) => {
+      signal.removeEventListener('abort', onAbort);
+      settle(value);
+    };
+  entry.pending.set(id, job(done));
+  const request: FetchRequest = { type: 'fetch', id, kind, url, keep };
+  entry.worker.postMessage(request);
 }

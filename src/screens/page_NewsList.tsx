@@ -2,15 +2,17 @@
 import { IonContent } from '@ionic/react';
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { idText, type News } from '../api/Classes';
-import { fetchNews } from '../api/WebCall';
+import { fetchKeptNews } from '../api/WebCall';
+import type { KeptList } from '../api/parseInWorker';
 import { newsImgMedium, newsSourceImg } from '../api/publicWidgets';
 import { debugLog, errorText } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
 import { SpinnerArea } from '../ui/Spinner';
 import { StatChip } from '../ui/StatChip';
 import { useFuture } from '../ui/useFuture';
+import { KeptRecords } from './keptRecords';
 import { page_NewsDetail } from './page_NewsDetail';
 import './page_NewsList.css';
 
@@ -42,6 +44,8 @@ function NewsCard({ news }: { news: News }) {
 const CARD_ESTIMATE = 420;
 // More than a screen holds at the first guess.
 const FIRST_FRAME_CARDS = 12;
+// Records asked for beyond the cards built, either way, so that scrolling finds them in.
+const RECORDS_AHEAD = 40;
 
 /**
  * A card's height as the resize observer reports it, after the browser's own layout. Reading
@@ -107,21 +111,23 @@ function usePaintedOnce(shown: boolean): boolean {
   return painted;
 }
 
-const NO_NEWS: readonly News[] = [];
-
 /**
  * The cards of a list, in the page's scrolling element. It is attached while the list is
  * still on its way (`news` undefined, no cards): attaching reads the page's layout, which is
  * cheap while the page is empty and, once cards are built, costs the commit their layout.
+ * The records stay in the worker that read them; those near the cards built are asked for as
+ * the list scrolls, and a card whose record is not in yet stands as an empty frame.
  */
 export function PhotosList({
   news,
   scrollElement,
 }: {
-  news: readonly News[] | undefined;
+  news: KeptList<News> | undefined;
   scrollElement: HTMLElement;
 }) {
-  const items = news ?? NO_NEWS;
+  const records = useMemo(() => new KeptRecords(news), [news]);
+  useEffect(() => () => records.close(), [records]);
+  useSyncExternalStore(records.subscribe, records.getVersion);
   // The first frame with cards builds only those in view, sized from the page as it stands,
   // and places only the first few; the rest follow in a frame of their own, so that neither
   // frame is a long task.
@@ -133,7 +139,7 @@ export function PhotosList({
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
     // The positions of all cards are worked out with the second frame too.
-    count: painted ? items.length : Math.min(items.length, FIRST_FRAME_CARDS),
+    count: painted ? records.length : Math.min(records.length, FIRST_FRAME_CARDS),
     overscan: painted ? 2 : 0,
     getScrollElement: () => scrollElement,
     initialRect,
@@ -146,19 +152,29 @@ export function PhotosList({
     useFlushSync: false,
   });
 
+  const rows = virtualizer.getVirtualItems();
+  const firstRow = rows.at(0)?.index ?? 0;
+  const lastRow = rows.at(-1)?.index ?? 0;
+  useEffect(() => {
+    if (rows.length > 0) records.want(firstRow - RECORDS_AHEAD, lastRow + 1 + RECORDS_AHEAD);
+  }, [records, rows.length, firstRow, lastRow]);
+
   return (
     <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="news-list__row"
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          <NewsCard news={items[row.index]} />
-        </div>
-      ))}
+      {rows.map((row) => {
+        const item = records.at(row.index);
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="news-list__row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {item ? <NewsCard news={item} /> : <div className="news-card-waiting" />}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -180,13 +196,22 @@ function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
 
 export function NewsListPage({ catId }: { catId: string }) {
   const list = useFuture(
-    () =>
-      fetchNews(catId).catch((error: unknown) => {
-        debugLog(errorText(error));
-        throw error;
-      }),
+    (signal) =>
+      fetchKeptNews(catId).then(
+        (kept) => {
+          // A page left before its list came has no use for it.
+          if (signal.aborted) kept.release();
+          return kept;
+        },
+        (error: unknown) => {
+          debugLog(errorText(error));
+          throw error;
+        },
+      ),
     [catId],
   );
+  const kept = list.status === 'done' ? list.value : undefined;
+  useEffect(() => (kept ? () => kept.release() : undefined), [kept]);
   // The scrolling page is built with the tab, so only the cards are built when the answer comes.
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const scrollElement = useScrollElement(contentRef);
@@ -199,12 +224,7 @@ export function NewsListPage({ catId }: { catId: string }) {
             <SpinnerArea />
           </div>
         )}
-        {scrollElement ? (
-          <PhotosList
-            news={list.status === 'done' ? list.value : undefined}
-            scrollElement={scrollElement}
-          />
-        ) : null}
+        {scrollElement ? <PhotosList news={kept} scrollElement={scrollElement} /> : null}
       </IonContent>
     </div>
   );
