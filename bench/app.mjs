@@ -199,7 +199,9 @@ async function startup() {
       await context.close();
     }
   }
-  return { app: median(app), own: median(own), bare: median(bare), firstLoad };
+  // Each start beside the bare page just before it: how far one round's ratio swings.
+  const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
+  return { app: median(app), own: median(own), bare: median(bare), firstLoad, ratios };
 }
 
 async function bigListShown(text) {
@@ -365,6 +367,14 @@ try {
     '<= 1.5x',
     s.app <= 1.5 * s.bare,
   );
+  rows.push({
+    figure: '  one round against its own bare page (lowest / median / highest ratio)',
+    value: '',
+    baseline: '',
+    ratio: [s.ratios[0], median(s.ratios), s.ratios.at(-1)].map((r) => r.toFixed(2)).join(' / '),
+    target: '(for reading)',
+    verdict: '',
+  });
   rows.push({
     figure: "  the same to the app's own strip, framework built (median ms)",
     value: s.own.toFixed(0),
