@@ -273,27 +273,26 @@ export function fetchListInWorker(
 /** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
 export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List> {
   return new Promise((resolve, reject) => {
-    postFetch((done) => wholeList(done(resolve), done(reject)), kind, url, signal, false, reject);
+    postFetch(wholeList(resolve, reject), kind, url, signal, false);
   });
 }
 
 /** The same, the records kept in the worker. */
 export function fetchKeptListInWorker(url: string, signal: AbortSignal): Promise<KeptList<News>> {
   return new Promise((resolve, reject) => {
-    postFetch((done) => kept(done(resolve), done(reject)), 'news', url, signal, true, reject);
+    postFetch(kept(resolve, reject), 'news', url, signal, true);
   });
 }
 
 function postFetch(
-  job: (done: <A>(settle: (value: A) => void) => (value: A) => void) => Pending,
+  job: Pending,
   kind: ListKind,
   url: string,
   signal: AbortSignal,
   keep: boolean,
-  reject: (error: Error) => void,
 ): void {
   if (signal.aborted) {
-    reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    job.reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
     return;
   }
   const entry = pickWorker();
@@ -303,14 +302,19 @@ function postFetch(
     entry.worker.postMessage(abort);
   };
   signal.addEventListener('abort', onAbort, { once: true });
-  // Settling, either way, stops listening for the abort.
-  const done =
-    <A>(settle: (value: A) => void) =>
-    (value: A) => {
-      signal.removeEventListener('abort', onAbort);
-      settle(value);
-    };
-  entry.pending.set(id, job(done));
+  // Settled, either way, the request no longer listens for the abort.
+  const settled = () => signal.removeEventListener('abort', onAbort);
+  entry.pending.set(id, {
+    take(reply, worker) {
+      const done = job.take(reply, worker);
+      if (done) settled();
+      return done;
+    },
+    reject(error) {
+      settled();
+      job.reject(error);
+    },
+  });
   const request: FetchRequest = { type: 'fetch', id, kind, url, keep };
   entry.worker.postMessage(request);
 }
