@@ -31,9 +31,12 @@ export interface InitOptions {
 }
 
 function webService(options: InitOptions): LocalNotificationService {
-  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-    void Notification.requestPermission().catch(() => undefined);
-  }
+  // Reading the permission waits on the browser; the start's requests are sent first.
+  setTimeout(() => {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission().catch(() => undefined);
+    }
+  }, 0);
   return {
     async show(n) {
       if (typeof Notification === 'undefined') throw new Error('Notifications unsupported');

@@ -47,23 +47,26 @@ function createWebPushClient(): PushClient {
       // Browsers have no such report.
     },
     configure(handlers) {
+      const open = (t: string) => {
+        const source = new EventSource(
+          `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
+        );
+        source.onmessage = (event: MessageEvent<string>) => {
+          let message: unknown;
+          try {
+            message = JSON.parse(event.data);
+          } catch {
+            return;
+          }
+          if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+            handlers.onMessage(message as PushMessage);
+          }
+        };
+      };
       void getToken()
         .then((t) => {
-          if (t === undefined) return;
-          const source = new EventSource(
-            `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
-          );
-          source.onmessage = (event: MessageEvent<string>) => {
-            let message: unknown;
-            try {
-              message = JSON.parse(event.data);
-            } catch {
-              return;
-            }
-            if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-              handlers.onMessage(message as PushMessage);
-            }
-          };
+          // The start's handshake waits on the same token: it is sent first.
+          if (t !== undefined) setTimeout(() => open(t), 0);
         })
         .catch(() => {
           // No token, no channel: the token gate already stays on its spinner.
