@@ -37,12 +37,11 @@ export async function fetchList(
   }
 }
 
-export function fetchNews(catId: string): Promise<readonly News[]> {
-  return fetchList('news', apiAddress('nlist', [['catid', catId]]));
-}
-
-/** A category's news, kept in the worker that read them; the caller releases the list. */
-export async function fetchKeptNews(catId: string): Promise<KeptList<News>> {
+/**
+ * A category's news. The list can be long: its records stay in the worker that read them and
+ * are handed over as they are asked for (see `KeptList`); the caller releases the list.
+ */
+export async function fetchNews(catId: string): Promise<KeptList<News>> {
   const client = createHttpClient();
   try {
     return await requestKeptNewsList(client, apiAddress('nlist', [['catid', catId]]));

@@ -81,7 +81,7 @@ export type ParseReply =
 
 const SLICE = 100;
 // Records sent with a kept list: more than a screen shows.
-export const KEPT_FIRST = 25;
+const KEPT_FIRST = 25;
 
 /** Lists still being handed over, by request. */
 const sending = new Map<number, { list: readonly Item[]; at: number }>();

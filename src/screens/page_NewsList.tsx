@@ -4,7 +4,7 @@ import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { idText, type News } from '../api/Classes';
-import { fetchKeptNews } from '../api/WebCall';
+import { fetchNews } from '../api/WebCall';
 import type { KeptList } from '../api/parseInWorker';
 import { newsImgMedium, newsSourceImg } from '../api/publicWidgets';
 import { debugLog, errorText } from '../ui/debugLog';
@@ -197,7 +197,7 @@ function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
 export function NewsListPage({ catId }: { catId: string }) {
   const list = useFuture(
     (signal) =>
-      fetchKeptNews(catId).then(
+      fetchNews(catId).then(
         (kept) => {
           // A page left before its list came has no use for it.
           if (signal.aborted) kept.release();
