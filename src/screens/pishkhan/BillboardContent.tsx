@@ -22,13 +22,19 @@ function applyHeights(swiper: SwiperClass): void {
   if (swiper.destroyed) return;
   const shown = new DOMMatrixReadOnly(getComputedStyle(swiper.wrapperEl).transform).m41;
   const centre = swiper.size / 2;
-  for (const slide of swiper.slides) {
-    const frame = slide.firstElementChild;
+  // Every slide is measured before any height is set: a height set between two measurements
+  // would lay the page out again for the second.
+  const heights = swiper.slides.map((slide) => {
     const size = slide.offsetWidth;
-    if (!(frame instanceof HTMLElement) || size === 0) continue;
-    const distance = (slide.offsetLeft + size / 2 + shown - centre) / size;
-    frame.style.height = `${slideHeight(distance)}px`;
-  }
+    return size === 0
+      ? undefined
+      : slideHeight((slide.offsetLeft + size / 2 + shown - centre) / size);
+  });
+  swiper.slides.forEach((slide, i) => {
+    const frame = slide.firstElementChild;
+    const height = heights[i];
+    if (frame instanceof HTMLElement && height !== undefined) frame.style.height = `${height}px`;
+  });
 }
 
 /**
