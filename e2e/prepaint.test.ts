@@ -12,6 +12,19 @@ async function slowApp(page: Page): Promise<void> {
   });
 }
 
+/** Holds the app proper back until the returned function lets it through. */
+async function heldApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the newsstand before the app has loaded', () => {
   test('is painted from the first answers, then the app takes the same answers over', async ({
     page,
@@ -51,6 +64,40 @@ test.describe('the newsstand before the app has loaded', () => {
     expect(Math.abs(box.x - painted.box!.x)).toBeLessThanOrEqual(4);
     expect(Math.abs(box.y - painted.box!.y)).toBeLessThanOrEqual(4);
   });
+
+  for (const [name, move, opens] of [
+    ['a tap', 0, true],
+    ['a drag', 60, false],
+  ] as const) {
+    test(`${name} on a painted tile before the app has loaded ${opens ? 'opens it once the app is up' : 'opens nothing'}`, async ({
+      page,
+      server,
+    }) => {
+      const letAppIn = await heldApp(page);
+      await page.goto(server.url + '/');
+      const tile = page.locator('.prepaint-tile').nth(1);
+      await expect(tile).toBeVisible();
+      const title = (await tile.locator('.prepaint-tile__title').textContent()) ?? '';
+      const box = (await tile.boundingBox())!;
+      // The picture takes no pointer events, so the touch is given by its place on the screen.
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - move, y, { steps: 4 });
+      await page.mouse.up();
+      letAppIn();
+
+      await expect(page.locator('.news-row .news-tile').first()).toBeVisible({ timeout: 15_000 });
+      if (opens) {
+        await expect(page.locator('.news-detail').getByText(title, { exact: true })).toBeVisible();
+        await page.goBack();
+        await expect(page.locator('.news-detail')).toHaveCount(0);
+      } else {
+        await page.waitForTimeout(1000);
+        await expect(page.locator('.news-detail')).toHaveCount(0);
+      }
+    });
+  }
 
   for (const [name, steer] of [
     ['another version', { version: 108 }],

@@ -32,6 +32,17 @@ function icon(svg: string): HTMLElement {
   return el('span', 'prepaint-icon', inner);
 }
 
+// The records the painted items stand for, to open one tapped before the app is up.
+let items: Array<{ element: HTMLElement; news: News }> = [];
+
+/** The record whose painted card or tile stands at this point of the screen, if any. */
+export function newsAt(x: number, y: number): News | undefined {
+  return items.find(({ element }) => {
+    const r = element.getBoundingClientRect();
+    return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+  })?.news;
+}
+
 // Pictures are asked for once the rest is on screen: starting each request costs the page
 // more than building the whole picture.
 let pending: Array<{ img: HTMLImageElement; src: string }> = [];
@@ -83,7 +94,7 @@ function billboardCard(news: News, place: string): HTMLElement {
     ),
     el('span', 'prepaint-chip__label', news.newsSName ?? ''),
   );
-  return el(
+  const card = el(
     'div',
     `prepaint-card prepaint-card--${place}`,
     el(
@@ -94,6 +105,8 @@ function billboardCard(news: News, place: string): HTMLElement {
     ),
     el('span', 'prepaint-card__title', news.newsTitle ?? ''),
   );
+  items.push({ element: card, news });
+  return card;
 }
 
 function billboard(news: readonly News[]): HTMLElement {
@@ -108,16 +121,16 @@ function billboard(news: readonly News[]): HTMLElement {
 }
 
 function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
-  const tiles = (news ?? [])
-    .slice(0, TILES_SHOWN)
-    .map((item) =>
-      el(
-        'span',
-        'prepaint-tile',
-        picture(newsImgSmallUrl(idText(item.newsID)), 'prepaint-tile__picture'),
-        el('span', 'prepaint-tile__title', item.newsTitle ?? ''),
-      ),
+  const tiles = (news ?? []).slice(0, TILES_SHOWN).map((item) => {
+    const tile = el(
+      'span',
+      'prepaint-tile',
+      picture(newsImgSmallUrl(idText(item.newsID)), 'prepaint-tile__picture'),
+      el('span', 'prepaint-tile__title', item.newsTitle ?? ''),
     );
+    items.push({ element: tile, news: item });
+    return tile;
+  });
   const band = el('span', 'prepaint-row__band', el('span', 'strip-title', row.title));
   band.style.backgroundColor = row.color;
   const box = el('div', 'prepaint-row', band, el('span', 'prepaint-row__items', ...tiles));
@@ -167,6 +180,7 @@ export function paintNewsstand(
 /** Takes the picture away once the app's own home screen stands in its place. */
 export function removePrepaint(): void {
   pending = [];
+  items = [];
   shown?.remove();
   shown = null;
 }
