@@ -11,13 +11,8 @@ import { logUnhandled } from '../ui/debugLog';
 import { whenHomeShown } from '../ui/homeReady';
 import { startConnectionGate } from './gates';
 import { peekPushToken } from './globals';
-import {
-  loadPrepaintPictures,
-  newsAt,
-  paintNewsstand,
-  removePrepaint,
-  stripsInView,
-} from './prepaint';
+import { loadPrepaintPictures, paintNewsstand, removePrepaint, stripsInView } from './prepaint';
+import { openWhenHomeShown, rememberTaps } from './prepaintTaps';
 
 // The app is loaded by then at the latest, painted or not, so a slow answer shows the app's
 // own spinners instead of an empty page.
@@ -26,8 +21,6 @@ const PAINT_DEADLINE_MS = 1000;
 const APP_TILE = '.news-row .news-tile';
 // A home screen whose first strip does not fill in (the list failed the second time round).
 const HAND_OVER_LIMIT_MS = 3000;
-// A touch that moves this far between down and up is a drag, not a tap.
-const TAP_SLOP_PX = 10;
 
 /** Follows the gates as they run; true once the newsstand has been painted. */
 async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
@@ -74,39 +67,6 @@ function fontsIn(): Promise<unknown> {
 /** After the next frame has been drawn. */
 function framePresented(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/**
- * Remembers the painted item last tapped while the app cannot take input yet; the returned
- * function stops listening and gives that item.
- */
-function rememberTaps(): () => News | undefined {
-  let tapped: News | undefined;
-  let down: { x: number; y: number } | undefined;
-  const onDown = (event: PointerEvent) => {
-    down = { x: event.clientX, y: event.clientY };
-  };
-  const onUp = (event: PointerEvent) => {
-    const { clientX: x, clientY: y } = event;
-    if (down && Math.hypot(x - down.x, y - down.y) < TAP_SLOP_PX) tapped = newsAt(x, y) ?? tapped;
-    down = undefined;
-  };
-  addEventListener('pointerdown', onDown, true);
-  addEventListener('pointerup', onUp, true);
-  return () => {
-    removeEventListener('pointerdown', onDown, true);
-    removeEventListener('pointerup', onUp, true);
-    return tapped;
-  };
-}
-
-/** Opens an item tapped on the picture over the home screen, once the app shows it. */
-function openWhenHomeShown(news: News): void {
-  whenHomeShown((context) => {
-    import('../screens/page_NewsDetail')
-      .then(({ page_NewsDetail }) => context.push(page_NewsDetail, { news }))
-      .catch(logUnhandled);
-  });
 }
 
 /** Removes the picture when the app's first strip is in, on the first input, or after a while. */
