@@ -6,7 +6,7 @@ import { showConnectonAlert } from '../app/Alerts';
 import type { NavContext } from '../ui/nav';
 import { debugLog } from '../ui/debugLog';
 
-export { applyHandshakeData, prepareHandshake } from './handshakeRequest';
+export { applyHandshakeData } from './handshakeRequest';
 
 /**
  * Resolves with the server's result after a 200 answer, with undefined after any other status

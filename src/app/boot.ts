@@ -8,11 +8,11 @@ import type { News } from '../api/Classes';
 import { beginHandshake, letsThisVersionIn, peekHandshake } from '../api/handshakeRequest';
 import { STRIPS, beginNewsstandLoads, peekNewsstand } from '../screens/pishkhan/loads';
 import { logUnhandled } from '../ui/debugLog';
-import { whenHomeShown } from '../ui/homeReady';
+import { openOverHome, whenHomeShown } from '../ui/homeReady';
 import { startConnectionGate } from './gates';
 import { peekPushToken } from './globals';
 import { loadPrepaintPictures, paintNewsstand, removePrepaint, stripsInView } from './prepaint';
-import { openWhenHomeShown, rememberTaps } from './prepaintTaps';
+import { rememberTaps } from './prepaintTaps';
 
 // The app is loaded by then at the latest, painted or not, so a slow answer shows the app's
 // own spinners instead of an empty page.
@@ -113,7 +113,11 @@ function boot(): void {
     }
     const tapped = stopTaps?.();
     if (shown) handOver();
-    if (tapped) openWhenHomeShown(tapped);
+    if (tapped) {
+      openOverHome(() => import('../screens/page_NewsDetail').then((m) => m.page_NewsDetail), {
+        news: tapped,
+      });
+    }
   });
 }
 

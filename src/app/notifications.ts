@@ -4,7 +4,7 @@ import {
   type LocalNotificationService,
 } from '../platform/localNotifications';
 import { debugLog, logUnhandled } from '../ui/debugLog';
-import { whenHomeShown } from '../ui/homeReady';
+import { openOverHome } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { firebaseMessaging } from './globals';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
@@ -25,10 +25,8 @@ export async function onSelectNotification(payload: string): Promise<void> {
   // A notification without a key names no item.
   if (payload === '') return;
   // A tap that comes before the home screen waits for it, so the item opens over it.
-  whenHomeShown((context) => {
-    import('../screens/GotoSingleNews')
-      .then(({ GotoSingleNews }) => context.push(GotoSingleNews, { newsId: payload }))
-      .catch(logUnhandled);
+  openOverHome(() => import('../screens/GotoSingleNews').then((m) => m.GotoSingleNews), {
+    newsId: payload,
   });
 }
 

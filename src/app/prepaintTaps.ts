@@ -1,8 +1,6 @@
-// Taps on the painted newsstand before the app can take them: the item last tapped is opened
-// once the home screen is up.
+// Taps on the painted newsstand before the app can take them: the entry opens the item last
+// tapped once the home screen is up.
 import type { News } from '../api/Classes';
-import { logUnhandled } from '../ui/debugLog';
-import { whenHomeShown } from '../ui/homeReady';
 import { newsAt } from './prepaint';
 
 // A touch that moves this far between down and up is a drag, not a tap.
@@ -30,13 +28,4 @@ export function rememberTaps(): () => News | undefined {
     removeEventListener('pointerup', onUp, true);
     return tapped;
   };
-}
-
-/** Opens an item tapped on the picture over the home screen, once the app shows it. */
-export function openWhenHomeShown(news: News): void {
-  whenHomeShown((context) => {
-    import('../screens/page_NewsDetail')
-      .then(({ page_NewsDetail }) => context.push(page_NewsDetail, { news }))
-      .catch(logUnhandled);
-  });
 }

@@ -1,5 +1,7 @@
 // Work that needs the home screen (opening pages over it) waits here until it is shown; it is
 // handed the place the home screen opens pages from.
+import type { ComponentType } from 'react';
+import { logUnhandled } from './debugLog';
 import type { NavContext } from './nav';
 
 let home: NavContext | null = null;
@@ -13,4 +15,16 @@ export function markHomeShown(context: NavContext): void {
 export function whenHomeShown(run: (context: NavContext) => void): void {
   if (home) run(home);
   else waiting.push(run);
+}
+
+/** Opens a page whose code is loaded on demand over the home screen, once that is shown. */
+export function openOverHome<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: P,
+): void {
+  whenHomeShown((context) => {
+    load()
+      .then((page) => context.push(page, props))
+      .catch(logUnhandled);
+  });
 }
