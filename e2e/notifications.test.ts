@@ -144,7 +144,10 @@ test.describe('push messages', () => {
     await sendPush(server, message(String(id)));
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     await standIns.clickLastNotification();
-    await expect(page.getByText(newsById(id)!.newsTitle, { exact: true }).first()).toBeVisible();
+    // The app is built only after the delayed handshake; on a loaded machine that takes a while.
+    await expect(page.getByText(newsById(id)!.newsTitle, { exact: true }).first()).toBeVisible({
+      timeout: 15_000,
+    });
     await page.goBack();
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
