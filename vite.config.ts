@@ -146,8 +146,38 @@ function preloadStartAssets(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the entry runs during the start. Marked so, the engine compiles
+ * them with the script while it streams in, off the page's thread, rather than one by one on
+ * it at their first call (about a tenth of the start at 4x). The mark must open the file.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the file's head.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), oneIonIcon(), mdStylesOnly(), preloadStartAssets()],
+  plugins: [
+    react(),
+    ionicReactPure(),
+    oneIonIcon(),
+    mdStylesOnly(),
+    preloadStartAssets(),
+    compileEntryEagerly(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -13,8 +13,6 @@ import '../screens/pishkhan/stripTitle.css';
 import '../ui/StatChip.css';
 import './prepaint.css';
 
-const TILES_SHOWN = 4;
-
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
@@ -121,7 +119,7 @@ function billboard(news: readonly News[]): HTMLElement {
 }
 
 function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
-  const tiles = (news ?? []).slice(0, TILES_SHOWN).map((item) => {
+  const tiles = (news ?? []).slice(0, tilesInView()).map((item) => {
     const tile = el(
       'span',
       'prepaint-tile',
@@ -142,6 +140,15 @@ function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
 const HEADER_HEIGHT = 102;
 const BILLBOARD_HEIGHT = 300;
 const STRIP_HEIGHT = 178;
+
+// A strip's widths: its margins, border and title band; a tile with the gap beside it.
+const STRIP_CHROME_WIDTH = 42;
+const TILE_STEP = 139;
+
+/** The tiles of a strip that reach into the screen (three on a phone held upright). */
+function tilesInView(): number {
+  return Math.max(1, Math.ceil((innerWidth - STRIP_CHROME_WIDTH) / TILE_STEP));
+}
 
 /** The strips that reach into the screen; only those are worth laying out. */
 export function stripsInView(): number {
