@@ -6,6 +6,7 @@
 import '../theme/fonts.css';
 import type { News } from '../api/Classes';
 import { beginHandshake, letsThisVersionIn, peekHandshake } from '../api/handshakeRequest';
+import { warmUpParseWorkers } from '../api/parseInWorker';
 import { STRIPS, beginNewsstandLoads, peekNewsstand } from '../screens/pishkhan/loads';
 import { logUnhandled } from '../ui/debugLog';
 import { openOverHome, whenHomeShown } from '../ui/homeReady';
@@ -24,12 +25,13 @@ const HAND_OVER_LIMIT_MS = 3000;
 
 /** Follows the gates as they run; true once the newsstand has been painted. */
 async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
-  // Fonts are made ready while the gates wait on the network, not after.
-  const fonts = fontsIn();
   if (!(await startConnectionGate())) return false;
   const pushToken = await peekPushToken();
   if (pushToken === undefined) return false;
   beginHandshake(pushToken);
+  // What the picture needs next is made ready while the handshake is on its way.
+  warmUpParseWorkers();
+  const fonts = fontsIn();
   const answer = await peekHandshake();
   if (!answer || !letsThisVersionIn(answer)) return false;
   // Only what the picture shows is asked for now: every answer costs the page's thread time to

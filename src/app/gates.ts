@@ -2,7 +2,6 @@
 // screen, so it runs before the app's screens have loaded; the root takes its outcome.
 import { check } from '../api/WebCall';
 import { prepareHandshake } from '../api/handshakeRequest';
-import { warmUpParseWorkers } from '../api/parseInWorker';
 import { whenHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { beginPushToken } from './globals';
@@ -22,7 +21,6 @@ async function connectionGate(): Promise<boolean> {
     // What the next gates and the newsstand need, begun while the app proper is being built.
     beginPushToken();
     prepareHandshake();
-    warmUpParseWorkers();
   }
   return attached;
 }
