@@ -156,7 +156,6 @@ function compileEntryEagerly(): Plugin {
   return {
     name: 'compile-entry-eagerly',
     apply: 'build',
-    enforce: 'post',
     generateBundle: {
       // After the build's own additions to the file's head.
       order: 'post',
