@@ -161,7 +161,14 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = HINT + chunk.code;
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = HINT + chunk.code;
+          // The hint's line moves the rest down one; so must the source map, when there is one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },

@@ -43,25 +43,51 @@ export interface HandshakeAnswer {
   readonly text: string;
 }
 
-async function requestHandshake(pushToken: string): Promise<HandshakeAnswer> {
-  const device = await deviceReport.take(getDeviceReport);
+/** `sent` is called once the request is on its way, or cannot be sent. */
+async function requestHandshake(
+  pushToken: string,
+  sent: () => void = () => undefined,
+): Promise<HandshakeAnswer> {
+  let device: DeviceReport;
+  try {
+    device = await deviceReport.take(getDeviceReport);
+  } catch (error) {
+    sent();
+    throw error;
+  }
   const url = apiAddress('handshake', [
     ['fcm', pushToken],
     ['platformID', device.platformId],
     ['appVer', String(app_Setting.app_ver)],
     ['deviceModel', device.model],
   ]);
-  return getText(url);
+  const answer = getText(url);
+  sent();
+  return answer;
 }
 
-let early: { readonly pushToken: string; readonly answer: HeadStart<HandshakeAnswer> } | undefined;
+let early:
+  | {
+      readonly pushToken: string;
+      readonly answer: HeadStart<HandshakeAnswer>;
+      readonly sent: Promise<void>;
+    }
+  | undefined;
 
-/** Sends the handshake for this token ahead of the gate that reads it. */
-export function beginHandshake(pushToken: string): void {
-  if (early) return;
+/**
+ * Sends the handshake for this token ahead of the gate that reads it; settles once the request
+ * is on its way (or could not be sent), for work that should not hold it up.
+ */
+export function beginHandshake(pushToken: string): Promise<void> {
+  if (early) return early.sent;
   const answer = new HeadStart<HandshakeAnswer>();
-  answer.begin(() => requestHandshake(pushToken));
-  early = { pushToken, answer };
+  let markSent: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => {
+    markSent = resolve;
+  });
+  answer.begin(() => requestHandshake(pushToken, markSent));
+  early = { pushToken, answer, sent };
+  return sent;
 }
 
 /** The answer begun early for this token, or a new request. */

@@ -28,7 +28,7 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   if (!(await startConnectionGate())) return false;
   const pushToken = await peekPushToken();
   if (pushToken === undefined) return false;
-  beginHandshake(pushToken);
+  await beginHandshake(pushToken);
   // What the picture needs next is made ready while the handshake is on its way.
   warmUpParseWorkers();
   const fonts = fontsIn();

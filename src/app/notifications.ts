@@ -4,7 +4,7 @@ import {
   type LocalNotificationService,
 } from '../platform/localNotifications';
 import { debugLog, logUnhandled } from '../ui/debugLog';
-import { openOverHome } from '../ui/homeReady';
+import { openOverHome, whenHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { firebaseMessaging } from './globals';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
@@ -36,6 +36,8 @@ export function initMe(_context: NavContext): NotificationHandle {
     onSelect: (payload) => {
       onSelectNotification(payload).catch(logUnhandled);
     },
+    // Asked over the home screen rather than over an empty page.
+    askPermissionAfter: new Promise<void>((resolve) => whenHomeShown(() => resolve())),
   });
   const messaging = firebaseMessaging();
   messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(logUnhandled);

@@ -28,15 +28,18 @@ export interface LocalNotificationService {
 
 export interface InitOptions {
   onSelect(payload: string): void;
+  /** In a browser, the permission is read and asked for once this settles. */
+  askPermissionAfter?: Promise<unknown>;
 }
 
 function webService(options: InitOptions): LocalNotificationService {
-  // Reading the permission waits on the browser; the start's requests are sent first.
-  setTimeout(() => {
+  // Reading the permission waits on the browser, which the start has no time for.
+  const ask = () => {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       void Notification.requestPermission().catch(() => undefined);
     }
-  }, 0);
+  };
+  void (options.askPermissionAfter ?? Promise.resolve()).then(ask, ask);
   return {
     async show(n) {
       if (typeof Notification === 'undefined') throw new Error('Notifications unsupported');
