@@ -89,17 +89,18 @@ function mdStylesOnly(): Plugin {
 }
 
 /**
- * The entry paints the newsstand before it loads the app proper. Fetching the app's modules
- * and the fonts only when they are asked for left them to the end of the request chain, and
- * text laid out before its font has come is laid out again with the system's fallback fonts,
- * which on some systems costs more than the whole start. Both are asked for with the page.
+ * Text laid out before its font has come is laid out again with the system's fallback fonts,
+ * which on some systems costs more than the whole start: the fonts are asked for with the page.
+ * The app's modules are not: a script preloaded is compiled on the page's thread when it is
+ * taken, where one fetched as a module is compiled off it while it streams in, and their bytes
+ * would come in over the start's request chain (measured: the picture and the app's own first
+ * strip both came sooner without them).
  */
-function preloadStartAssets(): Plugin {
-  const APP = /[\\/]src[\\/]app[\\/]main\.tsx$/;
+function preloadFonts(): Plugin {
   const FONT = /Vazirmatn-[A-Za-z]+-[\w-]+\.woff2$/;
   let base = '/';
   return {
-    name: 'preload-start-assets',
+    name: 'preload-fonts',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -109,20 +110,9 @@ function preloadStartAssets(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const app = chunks.find((c) => c.facadeModuleId && APP.test(c.facadeModuleId));
-        const modules = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          // The entry itself is loaded by its script tag.
-          if (modules.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          modules.add(file);
-          chunk.imports.forEach(visit);
-        };
-        if (app) visit(app.fileName);
-        const fonts = Object.keys(bundle).filter((f) => FONT.test(f));
-        return [
-          ...fonts.map((f) => ({
+        return Object.keys(bundle)
+          .filter((f) => FONT.test(f))
+          .map((f) => ({
             tag: 'link',
             attrs: {
               rel: 'preload',
@@ -132,15 +122,7 @@ function preloadStartAssets(): Plugin {
               crossorigin: '',
             },
             injectTo: 'head' as const,
-          })),
-          ...[...modules].map((f) => ({
-            tag: 'link',
-            // Fetched only: a module preload is compiled at once, on the page's thread,
-            // in the middle of the start's request chain.
-            attrs: { rel: 'preload', as: 'script', href: base + f, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+          }));
       },
     },
   };
@@ -181,7 +163,7 @@ export default defineConfig({
     ionicReactPure(),
     oneIonIcon(),
     mdStylesOnly(),
-    preloadStartAssets(),
+    preloadFonts(),
     compileEntryEagerly(),
   ],
   build: {

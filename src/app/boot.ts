@@ -6,7 +6,6 @@
 import '../theme/fonts.css';
 import type { News } from '../api/Classes';
 import { beginHandshake, letsThisVersionIn, peekHandshake } from '../api/handshakeRequest';
-import { warmUpParseWorkers } from '../api/parseInWorker';
 import { STRIPS, beginNewsstandLoads, peekNewsstand } from '../screens/pishkhan/loads';
 import { logUnhandled } from '../ui/debugLog';
 import { openOverHome, whenHomeShown } from '../ui/homeReady';
@@ -30,7 +29,6 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   if (pushToken === undefined) return false;
   await beginHandshake(pushToken);
   // What the picture needs next is made ready while the handshake is on its way.
-  warmUpParseWorkers();
   const fonts = fontsIn();
   const answer = await peekHandshake();
   if (!answer || !letsThisVersionIn(answer)) return false;

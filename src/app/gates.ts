@@ -2,6 +2,7 @@
 // screen, so it runs before the app's screens have loaded; the root takes its outcome.
 import { check } from '../api/WebCall';
 import { prepareHandshake } from '../api/handshakeRequest';
+import { warmUpParseWorkers } from '../api/parseInWorker';
 import { whenHomeShown } from '../ui/homeReady';
 import type { NavContext } from '../ui/nav';
 import { beginPushToken } from './globals';
@@ -21,6 +22,7 @@ async function connectionGate(): Promise<boolean> {
     // What the next gates and the newsstand need, begun while the app proper is being built.
     beginPushToken();
     prepareHandshake();
+    warmUpParseWorkers();
   }
   return attached;
 }
