@@ -2,7 +2,10 @@
 // app's own screens (and the framework under them) are still loading. It shows what the home
 // screen will show, takes no input (taps go through to the app beneath once it is there) and
 // is hidden from assistive technology; the app's home screen replaces it.
-import { ellipsisVertical, informationCircleOutline, menu } from 'ionicons/icons';
+// One icon each: the package's module of all icons would come into the entry with them.
+import ellipsisVertical from 'ionicon:ellipsisVertical';
+import informationCircleOutline from 'ionicon:informationCircleOutline';
+import menu from 'ionicon:menu';
 import { idText, type News } from '../api/Classes';
 import { newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from '../api/pictures';
 import { HOME_TAB_LIST } from '../screens/homeTabList';
