@@ -99,6 +99,23 @@ test.describe('the newsstand before the app has loaded', () => {
     });
   }
 
+  test('fills in a strip whose list comes after the picture was painted', async ({
+    page,
+    server,
+  }) => {
+    // The third strip's list comes late; the app is held back until it has been seen.
+    server.control.steer({ act: 'nlistpishkhan', query: { catid: '2' }, delayMs: 800 });
+    const release = await heldApp(page);
+    await page.goto(server.url + '/');
+    const strips = page.locator(`${PICTURE} .prepaint-row`);
+    await expect(strips.first().locator('.prepaint-tile').first()).toBeVisible();
+    await expect(strips.nth(2).locator('.prepaint-tile')).toHaveCount(0);
+    await expect(strips.nth(2).locator('.prepaint-tile').first()).toBeVisible();
+    release();
+    await expect(page.locator('.news-row .news-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(PICTURE)).toHaveCount(0);
+  });
+
   for (const [name, steer] of [
     ['another version', { version: 108 }],
     ['a failed handshake', { status: 503 }],
@@ -119,6 +136,21 @@ test.describe('the newsstand before the app has loaded', () => {
       await page.goto(server.url + '/');
       await expect(page.locator('ion-alert').getByRole('heading')).toBeVisible({ timeout: 15_000 });
       expect(painted).toBe(false);
+    });
+  }
+
+  for (const [name, steer] of [
+    ['a failed billboard', { status: 500 }],
+    ['a billboard slower than the app', { delayMs: 2500 }],
+  ] as const) {
+    test(`leaves nothing of the picture behind for ${name}`, async ({ page, server }) => {
+      server.control.steer({ act: 'nlistpishkhann', ...steer });
+      await page.goto(server.url + '/');
+      // The app's own strips come up instead, and the picture's unseen frame is gone.
+      await expect(page.locator('.news-row .news-tile').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator(PICTURE)).toHaveCount(0);
+      await page.waitForTimeout('delayMs' in steer ? steer.delayMs : 300);
+      await expect(page.locator(PICTURE)).toHaveCount(0);
     });
   }
 });

@@ -11,7 +11,14 @@ import { logUnhandled } from '../ui/debugLog';
 import { openOverHome, whenHomeShown } from '../ui/homeReady';
 import { startConnectionGate } from './gates';
 import { peekPushToken } from './globals';
-import { loadPrepaintPictures, paintNewsstand, removePrepaint, stripsInView } from './prepaint';
+import {
+  loadPrepaintPictures,
+  paintLateStrip,
+  paintNewsstand,
+  prepareNewsstand,
+  removePrepaint,
+  stripsInView,
+} from './prepaint';
 import { rememberTaps } from './prepaintTaps';
 
 // The app is loaded by then at the latest, painted or not, so a slow answer shows the app's
@@ -41,20 +48,26 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   for (const [catId, list] of rows) {
     list?.then((news) => arrived.set(catId, news)).catch(() => undefined);
   }
-  const [latest] = await Promise.all([
-    billboard,
-    rows.get(STRIPS[0].catId),
-    // Text laid out before its font is in is laid out with the system's fallback fonts first.
-    fonts,
-  ]);
+  // Text laid out before its font is in is laid out with the system's fallback fonts first.
+  await fonts;
+  if (tooLate()) return false;
+  // The page's thread waits on the lists now: the picture's fixed parts are laid out meanwhile.
+  prepareNewsstand(STRIPS.slice(0, inView));
+  const [latest] = await Promise.all([billboard, rows.get(STRIPS[0].catId)]);
   if (!latest || tooLate()) return false;
-  paintNewsstand(
-    latest,
-    STRIPS.slice(0, inView).map((row) => ({ row, news: arrived.get(row.catId) })),
-  );
+  const strips = STRIPS.slice(0, inView).map((row) => ({ row, news: arrived.get(row.catId) }));
+  paintNewsstand(latest, strips);
   await framePresented();
   beginNewsstandLoads();
   loadPrepaintPictures();
+  // Strips whose lists come later fill in while the app loads.
+  for (const { row, news } of strips) {
+    if (news) continue;
+    rows
+      .get(row.catId)
+      ?.then((late) => paintLateStrip(row.catId, late))
+      .catch(() => undefined);
+  }
   return true;
 }
 
@@ -100,6 +113,8 @@ function boot(): void {
   );
   void Promise.race([painted, deadline]).then(async (shown) => {
     late = true;
+    // A picture still being made is not finished now.
+    if (!shown) removePrepaint();
     // Until the app is up, a tap on the picture is kept for it.
     const stopTaps = shown ? rememberTaps() : undefined;
     try {

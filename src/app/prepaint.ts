@@ -1,7 +1,8 @@
 // A still picture of the newsstand in plain DOM, painted from the first answers while the
-// app's own screens (and the framework under them) are still loading. It shows what the home
-// screen will show, takes no input (taps go through to the app beneath once it is there) and
-// is hidden from assistive technology; the app's home screen replaces it.
+// app's own screens (and the framework under them) are still loading. Its fixed parts are laid
+// out unseen while those answers travel; strips whose answers come later fill in. It shows what
+// the home screen will show, takes no input (taps go through to the app beneath once it is
+// there) and is hidden from assistive technology; the app's home screen replaces it.
 // One icon each: the package's module of all icons would come into the entry with them.
 import ellipsisVertical from 'ionicon:ellipsisVertical';
 import informationCircleOutline from 'ionicon:informationCircleOutline';
@@ -47,6 +48,7 @@ export function newsAt(x: number, y: number): News | undefined {
 // Pictures are asked for once the rest is on screen: starting each request costs the page
 // more than building the whole picture.
 let pending: Array<{ img: HTMLImageElement; src: string }> = [];
+let picturesAsked = false;
 
 function picture(src: string, className: string): HTMLElement {
   const img = el('img', 'prepaint-pic__img');
@@ -60,6 +62,7 @@ function picture(src: string, className: string): HTMLElement {
 
 /** Starts loading the pictures of the painted newsstand. */
 export function loadPrepaintPictures(): void {
+  picturesAsked = true;
   for (const { img, src } of pending) img.src = src;
   pending = [];
 }
@@ -110,19 +113,18 @@ function billboardCard(news: News, place: string): HTMLElement {
   return card;
 }
 
-function billboard(news: readonly News[]): HTMLElement {
-  const box = el('div', 'prepaint-billboard');
-  if (news.length === 0) return box;
+function billboard(news: readonly News[]): HTMLElement[] {
+  if (news.length === 0) return [];
   // As the carousel stands at its start: the first record centred, the next one to its left
   // (right to left), the last one to its right.
-  box.append(billboardCard(news[0], 'centre'));
-  if (news.length > 1) box.append(billboardCard(news[1], 'left'));
-  box.append(billboardCard(news[news.length - 1], 'right'));
-  return box;
+  const cards = [billboardCard(news[0], 'centre')];
+  if (news.length > 1) cards.push(billboardCard(news[1], 'left'));
+  cards.push(billboardCard(news[news.length - 1], 'right'));
+  return cards;
 }
 
-function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
-  const tiles = (news ?? []).slice(0, tilesInView()).map((item) => {
+function tiles(news: readonly News[]): HTMLElement[] {
+  return news.slice(0, tilesInView()).map((item) => {
     const tile = el(
       'span',
       'prepaint-tile',
@@ -132,11 +134,16 @@ function strip(row: StripRow, news: readonly News[] | undefined): HTMLElement {
     items.push({ element: tile, news: item });
     return tile;
   });
+}
+
+/** A strip's frame: its coloured border and title band, and the box its tiles go into. */
+function stripFrame(row: StripRow): { box: HTMLElement; tiles: HTMLElement } {
   const band = el('span', 'prepaint-row__band', el('span', 'strip-title', row.title));
   band.style.backgroundColor = row.color;
-  const box = el('div', 'prepaint-row', band, el('span', 'prepaint-row__items', ...tiles));
+  const tileBox = el('span', 'prepaint-row__items');
+  const box = el('div', 'prepaint-row', band, tileBox);
   box.style.borderColor = row.color;
-  return box;
+  return { box, tiles: tileBox };
 }
 
 // Heights as the home screen lays them out: app bar and tabs, billboard, strip with margins.
@@ -158,7 +165,47 @@ export function stripsInView(): number {
   return Math.max(1, Math.ceil((innerHeight - HEADER_HEIGHT - BILLBOARD_HEIGHT) / STRIP_HEIGHT));
 }
 
-let shown: HTMLElement | null = null;
+interface Frame {
+  readonly root: HTMLElement;
+  readonly billboard: HTMLElement;
+  /** Each strip's tile box, by category. */
+  readonly rows: ReadonlyMap<number, HTMLElement>;
+  painted: boolean;
+}
+
+// The picture: laid out unseen while the lists travel, then filled in and frame.
+let frame: Frame | null = null;
+
+function build(rows: readonly StripRow[]): Frame {
+  const frames = rows.map((row) => [row.catId, stripFrame(row)] as const);
+  const billboardBox = el('div', 'prepaint-billboard');
+  const root = el(
+    'div',
+    'prepaint prepaint--unseen',
+    appBar(),
+    el('div', 'prepaint-content', billboardBox, ...frames.map(([, frame]) => frame.box)),
+  );
+  root.dir = 'rtl';
+  root.lang = 'fa';
+  root.setAttribute('aria-hidden', 'true');
+  document.body.append(root);
+  return {
+    root,
+    billboard: billboardBox,
+    rows: new Map(frames.map(([catId, frame]) => [catId, frame.tiles])),
+    painted: false,
+  };
+}
+
+/**
+ * Builds the picture's fixed parts (bar, tabs, the frames of these strips) unseen and lays
+ * them out now, while the lists are on their way: painting it then lays out only the news.
+ */
+export function prepareNewsstand(rows: readonly StripRow[]): void {
+  if (frame) return;
+  frame = build(rows);
+  frame.root.getBoundingClientRect();
+}
 
 /**
  * Paints the newsstand over the page with the strips given (those in view); strips whose list
@@ -168,29 +215,29 @@ export function paintNewsstand(
   latest: readonly News[],
   strips: ReadonlyArray<{ row: StripRow; news: readonly News[] | undefined }>,
 ): void {
-  if (shown) return;
-  const root = el(
-    'div',
-    'prepaint',
-    appBar(),
-    el(
-      'div',
-      'prepaint-content',
-      billboard(latest),
-      ...strips.map(({ row, news }) => strip(row, news)),
-    ),
-  );
-  root.dir = 'rtl';
-  root.lang = 'fa';
-  root.setAttribute('aria-hidden', 'true');
-  document.body.append(root);
-  shown = root;
+  if (frame?.painted) return;
+  frame ??= build(strips.map(({ row }) => row));
+  frame.billboard.append(...billboard(latest));
+  for (const { row, news } of strips) {
+    if (news) frame.rows.get(row.catId)?.append(...tiles(news));
+  }
+  frame.root.classList.remove('prepaint--unseen');
+  frame.painted = true;
+}
+
+/** Fills in a painted strip whose list came after the picture was painted. */
+export function paintLateStrip(catId: number, news: readonly News[]): void {
+  const box = frame?.painted ? frame.rows.get(catId) : undefined;
+  if (!box || box.childElementCount > 0) return;
+  box.append(...tiles(news));
+  if (picturesAsked) loadPrepaintPictures();
 }
 
 /** Takes the picture away once the app's own home screen stands in its place. */
 export function removePrepaint(): void {
   pending = [];
+  picturesAsked = false;
   items = [];
-  shown?.remove();
-  shown = null;
+  frame?.root.remove();
+  frame = null;
 }
