@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_Setting, resetAppSetting } from './app_Setting';
 import { applyHandshakeData, fetchFlyHandshakeCall } from './handshake';
-import { letsThisVersionIn } from './handshakeRequest';
+import { beginHandshake, letsThisVersionIn, takeHandshake } from './handshakeRequest';
 import { nav } from '../ui/nav';
 
 describe('handshake data', () => {
@@ -60,5 +60,14 @@ describe('an early handshake answer read without storing anything', () => {
     expect(letsThisVersionIn({ status, text })).toBe(expected);
     expect(app_Setting.app_HandShakeCalled).toBe(false);
     expect(app_Setting.app_Token).toBe('null');
+  });
+});
+
+describe('the handshake sent ahead of its gate', () => {
+  it('reports itself sent even when its address cannot be made, and fails with the reason', async () => {
+    // A lone surrogate cannot be percent-encoded: the request never leaves.
+    const sent = beginHandshake('\uD800');
+    await expect(sent).resolves.toBeUndefined();
+    await expect(takeHandshake('\uD800')).rejects.toThrow(URIError);
   });
 });

@@ -44,26 +44,30 @@ export interface HandshakeAnswer {
 }
 
 /** `sent` is called once the request is on its way, or cannot be sent. */
-async function requestHandshake(
+function requestHandshake(
   pushToken: string,
   sent: () => void = () => undefined,
 ): Promise<HandshakeAnswer> {
-  let device: DeviceReport;
-  try {
-    device = await deviceReport.take(getDeviceReport);
-  } catch (error) {
-    sent();
-    throw error;
-  }
-  const url = apiAddress('handshake', [
-    ['fcm', pushToken],
-    ['platformID', device.platformId],
-    ['appVer', String(app_Setting.app_ver)],
-    ['deviceModel', device.model],
-  ]);
-  const answer = getText(url);
-  sent();
-  return answer;
+  return deviceReport.take(getDeviceReport).then(
+    (device) => {
+      try {
+        return getText(
+          apiAddress('handshake', [
+            ['fcm', pushToken],
+            ['platformID', device.platformId],
+            ['appVer', String(app_Setting.app_ver)],
+            ['deviceModel', device.model],
+          ]),
+        );
+      } finally {
+        sent();
+      }
+    },
+    (error: unknown) => {
+      sent();
+      throw error;
+    },
+  );
 }
 
 let early:

@@ -165,7 +165,7 @@ export function stripsInView(): number {
   return Math.max(1, Math.ceil((innerHeight - HEADER_HEIGHT - BILLBOARD_HEIGHT) / STRIP_HEIGHT));
 }
 
-interface Frame {
+interface PaintedStand {
   readonly root: HTMLElement;
   readonly billboard: HTMLElement;
   /** Each strip's tile box, by category. */
@@ -173,17 +173,17 @@ interface Frame {
   painted: boolean;
 }
 
-// The picture: laid out unseen while the lists travel, then filled in and frame.
-let frame: Frame | null = null;
+// The picture: laid out unseen while the lists travel, then filled in and shown.
+let stand: PaintedStand | null = null;
 
-function build(rows: readonly StripRow[]): Frame {
-  const frames = rows.map((row) => [row.catId, stripFrame(row)] as const);
+function build(rows: readonly StripRow[]): PaintedStand {
+  const strips = rows.map((row) => [row.catId, stripFrame(row)] as const);
   const billboardBox = el('div', 'prepaint-billboard');
   const root = el(
     'div',
     'prepaint prepaint--unseen',
     appBar(),
-    el('div', 'prepaint-content', billboardBox, ...frames.map(([, frame]) => frame.box)),
+    el('div', 'prepaint-content', billboardBox, ...strips.map(([, strip]) => strip.box)),
   );
   root.dir = 'rtl';
   root.lang = 'fa';
@@ -192,7 +192,7 @@ function build(rows: readonly StripRow[]): Frame {
   return {
     root,
     billboard: billboardBox,
-    rows: new Map(frames.map(([catId, frame]) => [catId, frame.tiles])),
+    rows: new Map(strips.map(([catId, strip]) => [catId, strip.tiles])),
     painted: false,
   };
 }
@@ -202,9 +202,9 @@ function build(rows: readonly StripRow[]): Frame {
  * them out now, while the lists are on their way: painting it then lays out only the news.
  */
 export function prepareNewsstand(rows: readonly StripRow[]): void {
-  if (frame) return;
-  frame = build(rows);
-  frame.root.getBoundingClientRect();
+  if (stand) return;
+  stand = build(rows);
+  stand.root.getBoundingClientRect();
 }
 
 /**
@@ -215,19 +215,19 @@ export function paintNewsstand(
   latest: readonly News[],
   strips: ReadonlyArray<{ row: StripRow; news: readonly News[] | undefined }>,
 ): void {
-  if (frame?.painted) return;
-  frame ??= build(strips.map(({ row }) => row));
-  frame.billboard.append(...billboard(latest));
+  if (stand?.painted) return;
+  stand ??= build(strips.map(({ row }) => row));
+  stand.billboard.append(...billboard(latest));
   for (const { row, news } of strips) {
-    if (news) frame.rows.get(row.catId)?.append(...tiles(news));
+    if (news) stand.rows.get(row.catId)?.append(...tiles(news));
   }
-  frame.root.classList.remove('prepaint--unseen');
-  frame.painted = true;
+  stand.root.classList.remove('prepaint--unseen');
+  stand.painted = true;
 }
 
 /** Fills in a painted strip whose list came after the picture was painted. */
 export function paintLateStrip(catId: number, news: readonly News[]): void {
-  const box = frame?.painted ? frame.rows.get(catId) : undefined;
+  const box = stand?.painted ? stand.rows.get(catId) : undefined;
   if (!box || box.childElementCount > 0) return;
   box.append(...tiles(news));
   if (picturesAsked) loadPrepaintPictures();
@@ -238,6 +238,6 @@ export function removePrepaint(): void {
   pending = [];
   picturesAsked = false;
   items = [];
-  frame?.root.remove();
-  frame = null;
+  stand?.root.remove();
+  stand = null;
 }
