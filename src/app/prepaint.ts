@@ -123,8 +123,8 @@ function billboard(news: readonly News[]): HTMLElement[] {
   return cards;
 }
 
-function tiles(news: readonly News[]): HTMLElement[] {
-  return news.slice(0, tilesInView()).map((item) => {
+function tiles(news: readonly News[], count: number): HTMLElement[] {
+  return news.slice(0, count).map((item) => {
     const tile = el(
       'span',
       'prepaint-tile',
@@ -170,6 +170,11 @@ interface PaintedStand {
   readonly billboard: HTMLElement;
   /** Each strip's tile box, by category. */
   readonly rows: ReadonlyMap<number, HTMLElement>;
+  /**
+   * Tiles per strip, read from the window before anything is put in: read later, the window's
+   * width lays out what was put in so far.
+   */
+  readonly tileCount: number;
   painted: boolean;
 }
 
@@ -177,6 +182,7 @@ interface PaintedStand {
 let stand: PaintedStand | null = null;
 
 function build(rows: readonly StripRow[]): PaintedStand {
+  const tileCount = tilesInView();
   const strips = rows.map((row) => [row.catId, stripFrame(row)] as const);
   const billboardBox = el('div', 'prepaint-billboard');
   const root = el(
@@ -193,6 +199,7 @@ function build(rows: readonly StripRow[]): PaintedStand {
     root,
     billboard: billboardBox,
     rows: new Map(strips.map(([catId, strip]) => [catId, strip.tiles])),
+    tileCount,
     painted: false,
   };
 }
@@ -219,7 +226,7 @@ export function paintNewsstand(
   stand ??= build(strips.map(({ row }) => row));
   stand.billboard.append(...billboard(latest));
   for (const { row, news } of strips) {
-    if (news) stand.rows.get(row.catId)?.append(...tiles(news));
+    if (news) stand.rows.get(row.catId)?.append(...tiles(news, stand.tileCount));
   }
   stand.root.classList.remove('prepaint--unseen');
   stand.painted = true;
@@ -228,8 +235,8 @@ export function paintNewsstand(
 /** Fills in a painted strip whose list came after the picture was painted. */
 export function paintLateStrip(catId: number, news: readonly News[]): void {
   const box = stand?.painted ? stand.rows.get(catId) : undefined;
-  if (!box || box.childElementCount > 0) return;
-  box.append(...tiles(news));
+  if (!stand || !box || box.childElementCount > 0) return;
+  box.append(...tiles(news, stand.tileCount));
   if (picturesAsked) loadPrepaintPictures();
 }
 
