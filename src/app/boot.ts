@@ -46,7 +46,13 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   const { billboard, rows } = peekNewsstand();
   const arrived = new Map<number, readonly News[]>();
   for (const [catId, list] of rows) {
-    list?.then((news) => arrived.set(catId, news)).catch(() => undefined);
+    list
+      ?.then((news) => {
+        arrived.set(catId, news);
+        // One that comes after the picture is painted fills its strip in while the app loads.
+        paintLateStrip(catId, news);
+      })
+      .catch(() => undefined);
   }
   // Text laid out before its font is in is laid out with the system's fallback fonts first.
   await fonts;
@@ -55,19 +61,13 @@ async function paintWhenLetIn(tooLate: () => boolean): Promise<boolean> {
   prepareNewsstand(STRIPS.slice(0, inView));
   const [latest] = await Promise.all([billboard, rows.get(STRIPS[0].catId)]);
   if (!latest || tooLate()) return false;
-  const strips = STRIPS.slice(0, inView).map((row) => ({ row, news: arrived.get(row.catId) }));
-  paintNewsstand(latest, strips);
+  paintNewsstand(
+    latest,
+    STRIPS.slice(0, inView).map((row) => ({ row, news: arrived.get(row.catId) })),
+  );
   await framePresented();
   beginNewsstandLoads();
   loadPrepaintPictures();
-  // Strips whose lists come later fill in while the app loads.
-  for (const { row, news } of strips) {
-    if (news) continue;
-    rows
-      .get(row.catId)
-      ?.then((late) => paintLateStrip(row.catId, late))
-      .catch(() => undefined);
-  }
   return true;
 }
 

@@ -232,7 +232,10 @@ export function paintNewsstand(
   stand.painted = true;
 }
 
-/** Fills in a painted strip whose list came after the picture was painted. */
+/**
+ * Fills in a painted strip whose list came after the picture was painted; nothing for a
+ * picture not painted (yet), a strip not in it, or one already filled.
+ */
 export function paintLateStrip(catId: number, news: readonly News[]): void {
   const box = stand?.painted ? stand.rows.get(catId) : undefined;
   if (!stand || !box || box.childElementCount > 0) return;

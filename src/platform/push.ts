@@ -65,7 +65,7 @@ function createWebPushClient(): PushClient {
       };
       void getToken()
         .then((t) => {
-          // The start's handshake waits on the same token: it is sent first.
+          // The start's own work on the same token comes first; the channel opens after it.
           if (t !== undefined) setTimeout(() => open(t), 0);
         })
         .catch(() => {
