@@ -106,3 +106,41 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
   const middle = shown[Math.floor(shown.length / 2)];
   await expect(page.getByRole('button', { name: middle, exact: true })).toBeInViewport();
 });
+
+test('back from a detail screen finds the list where it was left, its cards not rebuilt', async ({
+  page,
+  server,
+}) => {
+  const many = Array.from({ length: 300 }, (_, i) => newsJson(30_000 + i));
+  server.control.steer({ act: 'nlist', json: many });
+  await openCategory(page, server, 'ورزشی');
+  const scroller = await page
+    .locator('ion-content.news-list')
+    .evaluateHandle((content) =>
+      (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+  await scroller.evaluate((el) => (el.scrollTop = 5000));
+  // The card in the middle of the screen once the cards there are built.
+  const middleTitle = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('.news-card')?.querySelector('.news-card__title')?.textContent ?? '';
+    });
+  await expect.poll(middleTitle).toMatch(/\d/);
+  const title = await middleTitle();
+  expect(many.findIndex((n) => n.newsTitle === title)).toBeGreaterThan(10);
+  const card = cardOf(page, title);
+  const cardsBefore = await page.locator('.news-card').count();
+  await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
+  const top = await scroller.evaluate((el) => el.scrollTop);
+
+  await tapCentre(page, card.getByRole('button', { name: title, exact: true }));
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(title);
+  await page.goBack();
+  await expect(topDetail(page)).toHaveCount(0);
+
+  await expect.poll(middleTitle).toBe(title);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect(await card.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+  expect(await page.locator('.news-card').count()).toBe(cardsBefore);
+});

@@ -297,3 +297,54 @@ test.describe('a tap opens the detail screen of its record', () => {
     });
   }
 });
+
+test('a page opened over the newsstand, even mid-move, leaves it as it was: tiles kept, auto-play held and back on return', async ({
+  page,
+  server,
+}) => {
+  await openHomeStill(page, server);
+  const carousel = page.locator('.billboard .swiper');
+  const realIndex = () =>
+    carousel.evaluate(
+      (el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex,
+    );
+  const row = strip(page, 'سیاسی');
+  const record = newsOfCategory(1)[0];
+  const tile = row.getByRole('button', { name: record.newsTitle, exact: true });
+  await expect(tile).toBeInViewport();
+  const tilesKept = () =>
+    row
+      .locator('.news-tile')
+      .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement & { kept?: boolean }).kept));
+  await row
+    .locator('.news-tile')
+    .evaluateAll((tiles) =>
+      tiles.forEach((t) => ((t as HTMLElement & { kept?: boolean }).kept = true)),
+    );
+  const tiles = (await tilesKept()).length;
+
+  // The tap comes while the carousel is moving to its second slide.
+  await page.clock.runFor(4000);
+  await expect.poll(realIndex).toBe(1);
+  await tapCentre(page, tile);
+  await expect(detailTitle(page)).toHaveText(record.newsTitle);
+
+  // Covered (once the page has slid in, on the page's clock), it does not step.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return carousel.isHidden();
+    })
+    .toBe(true);
+  await page.clock.runFor(12_000);
+  expect(await realIndex()).toBe(1);
+
+  // Back on real time: the page slides away, and the beat starts afresh once the newsstand is
+  // seen again, however the move it left was cut short.
+  await page.clock.resume();
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  expect(await realIndex()).toBe(1);
+  expect(await tilesKept()).toEqual(Array.from({ length: tiles }, () => true));
+  await expect.poll(realIndex, { timeout: 10_000 }).toBe(2);
+});

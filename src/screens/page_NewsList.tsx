@@ -9,6 +9,7 @@ import type { KeptList } from '../api/parseInWorker';
 import { newsImgMedium, newsSourceImg } from '../api/publicWidgets';
 import { debugLog, errorText } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
+import { whileShown } from '../ui/shownRect';
 import { SpinnerArea } from '../ui/Spinner';
 import { StatChip } from '../ui/StatChip';
 import { useFuture } from '../ui/useFuture';
@@ -51,6 +52,7 @@ const RECORDS_AHEAD = 40;
  * A card's height as the resize observer reports it, after the browser's own layout. Reading
  * it as each card is attached would force that layout inside the commit that builds the list,
  * which then becomes one long task; until the report comes, the known or guessed size stands.
+ * It stands too while another page covers the list and every card reports no height at all.
  */
 function measureCard(
   element: Element,
@@ -58,7 +60,7 @@ function measureCard(
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const key = instance.options.getItemKey(instance.indexFromElement(element));
   return instance.itemSizeCache.get(key) ?? CARD_ESTIMATE;
 }
@@ -74,8 +76,9 @@ function observeRectAfterLayout(
 ): (() => void) | undefined {
   const element = instance.scrollElement;
   if (!element) return undefined;
+  const reportShown = whileShown(report);
   const observer = new ResizeObserver(() => {
-    report({ width: element.clientWidth, height: element.clientHeight });
+    reportShown({ width: element.clientWidth, height: element.clientHeight });
   });
   observer.observe(element, { box: 'content-box' });
   return () => observer.disconnect();

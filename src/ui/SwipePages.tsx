@@ -6,6 +6,9 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import './SwipePages.css';
+import { resizeWhileShown } from './swiperResize';
+
+const modules = [resizeWhileShown];
 
 interface SwipePagesProps {
   count: number;
@@ -47,6 +50,8 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       edgeSwipeDetection="prevent"
       edgeSwipeThreshold={24}
       initialSlide={selected}
+      modules={modules}
+      resizeObserver={false}
       onSwiper={(s) => {
         swiperRef.current = s;
       }}

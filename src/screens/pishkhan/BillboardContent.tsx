@@ -1,7 +1,6 @@
 // The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing.
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { idText, type News } from '../../api/Classes';
@@ -11,10 +10,12 @@ import { StatChip } from '../../ui/StatChip';
 import { page_NewsDetail } from '../page_NewsDetail';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import '../page_Pishkhan.css';
+import { resizeWhileShown } from '../../ui/swiperResize';
+import { heldAutoplay } from './autoplay';
 
-const AUTOPLAY_DELAY_MS = 4000;
 const MOVE_MS = 800;
-const RESUME_AFTER_TOUCH_MS = 10_000;
+// Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
+const modules = [heldAutoplay({ stepMs: 4000, holdMs: 10_000 }), resizeWhileShown];
 // Swiper's own per-slide progress comes out wrong in a right-to-left carousel (it takes the
 // slides' offsetLeft, negative there, as left-to-right offsets), so the distance from the
 // centre is measured here from where the wrapper is shown, mid-move included.
@@ -103,54 +104,24 @@ function BillboardSlide({ news }: { news: News }) {
 
 export function BillboardContent({ news }: { news: readonly News[] }) {
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
-  const swiperRef = useRef<SwiperClass | null>(null);
-  const boxRef = useRef<HTMLDivElement | null>(null);
   const heights = useHeights();
-
-  // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    let resume: ReturnType<typeof setTimeout> | undefined;
-    const onPointerDown = () => {
-      swiperRef.current?.autoplay.stop();
-      clearTimeout(resume);
-      resume = setTimeout(() => {
-        const swiper = swiperRef.current;
-        if (swiper && !swiper.destroyed) swiper.autoplay.start();
-      }, RESUME_AFTER_TOUCH_MS);
-    };
-    box.addEventListener('pointerdown', onPointerDown, { capture: true });
-    return () => {
-      box.removeEventListener('pointerdown', onPointerDown, { capture: true });
-      clearTimeout(resume);
-    };
-  }, []);
 
   // An empty answer has nothing to carousel; the area keeps its height, quietly.
   if (slides.length === 0) return <div className="billboard" />;
   return (
-    <div className="billboard" ref={boxRef}>
+    <div className="billboard">
       <Swiper
         dir="rtl"
         className="billboard__carousel"
-        modules={[Autoplay]}
+        modules={modules}
         slidesPerView={1.25}
         centeredSlides
         loop
         initialSlide={0}
         speed={MOVE_MS}
         nested
-        autoplay={{
-          delay: AUTOPLAY_DELAY_MS,
-          disableOnInteraction: false,
-          // Inside an ion-nav page the wrapper's transitionend can go missing.
-          waitForTransition: false,
-        }}
+        resizeObserver={false}
         style={{ height: BILLBOARD_HEIGHT }}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-        }}
         onAfterInit={applyHeights}
         onProgress={heights.schedule}
         onSetTranslate={heights.schedule}

@@ -1,9 +1,10 @@
 // One newsstand strip: a title band in the accent colour beside a sideways row of tiles.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgSmall } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
+import { whileShown } from '../../ui/shownRect';
 import { page_NewsDetail } from '../page_NewsDetail';
 import '../page_Pishkhan.css';
 import './stripTitle.css';
@@ -45,6 +46,7 @@ export function NewsRowContent({ news, title, color }: NewsRowContentProps) {
     horizontal: true,
     isRtl: true,
     getScrollElement: () => scrollRef.current,
+    observeElementRect: (instance, report) => observeElementRect(instance, whileShown(report)),
     estimateSize: () => TILE_WIDTH,
     gap: TILE_GAP,
     overscan: 2,
