@@ -6,9 +6,9 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import './SwipePages.css';
-import { resizeWhileShown } from './swiperResize';
+import { underCover } from './swiperUnderCover';
 
-const modules = [resizeWhileShown];
+const modules = [underCover];
 
 interface SwipePagesProps {
   count: number;
@@ -51,6 +51,7 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       edgeSwipeThreshold={24}
       initialSlide={selected}
       modules={modules}
+      // Its size is followed by underCover instead.
       resizeObserver={false}
       onSwiper={(s) => {
         swiperRef.current = s;

@@ -7,15 +7,15 @@ import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
 import { StatChip } from '../../ui/StatChip';
+import { underCover } from '../../ui/swiperUnderCover';
 import { page_NewsDetail } from '../page_NewsDetail';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
-import '../page_Pishkhan.css';
-import { resizeWhileShown } from '../../ui/swiperResize';
 import { heldAutoplay } from './autoplay';
+import '../page_Pishkhan.css';
 
 const MOVE_MS = 800;
 // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
-const modules = [heldAutoplay({ stepMs: 4000, holdMs: 10_000 }), resizeWhileShown];
+const modules = [heldAutoplay({ stepMs: 4000, holdMs: 10_000 }), underCover];
 // Swiper's own per-slide progress comes out wrong in a right-to-left carousel (it takes the
 // slides' offsetLeft, negative there, as left-to-right offsets), so the distance from the
 // centre is measured here from where the wrapper is shown, mid-move included.
@@ -120,6 +120,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
         initialSlide={0}
         speed={MOVE_MS}
         nested
+        // Its size is followed by underCover instead.
         resizeObserver={false}
         style={{ height: BILLBOARD_HEIGHT }}
         onAfterInit={applyHeights}

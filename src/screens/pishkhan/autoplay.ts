@@ -44,12 +44,6 @@ export function heldAutoplay({ stepMs, holdMs }: AutoplayTiming): SwiperModule {
         arm();
       }, holdMs);
     };
-    // A move cut short (its page hidden mid-move) ends in transitioncancel, which Swiper does not
-    // hear: it would take itself for moving for good and, looped, never move again.
-    const onTransitionCancel = (event: Event) => {
-      if (event.target !== swiper.wrapperEl || !swiper.animating) return;
-      swiper.wrapperEl.dispatchEvent(new Event('transitionend'));
-    };
 
     on('init', (s: Swiper) => {
       observer = new IntersectionObserver((entries) => {
@@ -59,7 +53,6 @@ export function heldAutoplay({ stepMs, holdMs }: AutoplayTiming): SwiperModule {
       });
       observer.observe(s.el);
       s.el.addEventListener('pointerdown', onPointerDown, { capture: true });
-      s.wrapperEl.addEventListener('transitioncancel', onTransitionCancel);
       document.addEventListener('visibilitychange', arm);
     });
     on('destroy', (s: Swiper) => {
@@ -67,7 +60,6 @@ export function heldAutoplay({ stepMs, holdMs }: AutoplayTiming): SwiperModule {
       clearTimeout(step);
       clearTimeout(hold);
       s.el.removeEventListener('pointerdown', onPointerDown, { capture: true });
-      s.wrapperEl.removeEventListener('transitioncancel', onTransitionCancel);
       document.removeEventListener('visibilitychange', arm);
     });
   };
