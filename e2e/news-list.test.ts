@@ -126,9 +126,12 @@ test('back from a detail screen finds the list where it was left, its cards not 
       const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       return hit?.closest('.news-card')?.querySelector('.news-card__title')?.textContent ?? '';
     });
-  await expect.poll(middleTitle).toMatch(/\d/);
+  const middleIndex = async () => {
+    const title = await middleTitle();
+    return many.findIndex((n) => n.newsTitle === title);
+  };
+  await expect.poll(middleIndex).toBeGreaterThan(10);
   const title = await middleTitle();
-  expect(many.findIndex((n) => n.newsTitle === title)).toBeGreaterThan(10);
   const card = cardOf(page, title);
   const cardsBefore = await page.locator('.news-card').count();
   await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));

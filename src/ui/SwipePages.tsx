@@ -6,7 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import './SwipePages.css';
-import { underCover } from './swiperUnderCover';
+import { underCover } from './swiperModules';
 
 const modules = [underCover];
 

@@ -1,5 +1,5 @@
 // The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing.
-import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,7 +7,7 @@ import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
 import { StatChip } from '../../ui/StatChip';
-import { underCover } from '../../ui/swiperUnderCover';
+import { underCover } from '../../ui/swiperModules';
 import { page_NewsDetail } from '../page_NewsDetail';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import { heldAutoplay } from './autoplay';
@@ -105,6 +105,18 @@ function BillboardSlide({ news }: { news: News }) {
 export function BillboardContent({ news }: { news: readonly News[] }) {
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
   const heights = useHeights();
+  const swiperRef = useRef<SwiperClass | null>(null);
+  // Leaving, the carousel need not put its slides back in their first order, as a looped Swiper
+  // does when destroyed: that moved and measured every slide inside the task that leaves the
+  // newsstand, for elements about to be thrown away. (This clean-up runs before the carousel's
+  // own: React cleans up a parent before its children.)
+  useLayoutEffect(
+    () => () => {
+      const swiper = swiperRef.current;
+      if (swiper && !swiper.destroyed) swiper.params.loop = false;
+    },
+    [],
+  );
 
   // An empty answer has nothing to carousel; the area keeps its height, quietly.
   if (slides.length === 0) return <div className="billboard" />;
@@ -123,6 +135,9 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
         // Its size is followed by underCover instead.
         resizeObserver={false}
         style={{ height: BILLBOARD_HEIGHT }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
         onAfterInit={applyHeights}
         onProgress={heights.schedule}
         onSetTranslate={heights.schedule}

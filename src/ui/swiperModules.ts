@@ -1,13 +1,16 @@
-// A Swiper module for a carousel in a page that another page can cover (display: none).
-//  - Its size is followed as Swiper's own size watch does, less the empty size of a covered
-//    page. Swiper's watch takes covering and uncovering for two resizes, and the second rebuilds
-//    the carousel and tells every slide its unchanged classes: React keeps each such no-op
-//    update until that slide next renders, so they pile up with every page opened over it.
-//    Use it with `resizeObserver: false`, which leaves the window's own resize to Swiper.
-//  - A move that covering cuts short ends in transitioncancel, which Swiper does not hear: it
-//    would take itself for moving for good (and, looped, refuse to move again).
+// Swiper modules for the carousels in the app's pages.
 import type { SwiperModule } from 'swiper/types';
 
+/**
+ * For a carousel in a page that another page can cover (display: none).
+ *  - Its size is followed as Swiper's own size watch does, less the empty size of a covered
+ *    page. Swiper's watch takes covering and uncovering for two resizes, and the second
+ *    rebuilds the carousel and tells every slide its unchanged classes: React keeps each such
+ *    no-op update until that slide next renders, so they pile up with every page opened over
+ *    it. Use it with `resizeObserver: false`, which leaves the window's own resize to Swiper.
+ *  - A move that covering cuts short ends in transitioncancel, which Swiper does not hear: it
+ *    would take itself for moving for good (and, looped, refuse to move again).
+ */
 export const underCover: SwiperModule = ({ swiper, on, emit }) => {
   let observer: ResizeObserver | undefined;
   let frame = 0;
