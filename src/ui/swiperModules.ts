@@ -1,5 +1,6 @@
 // Swiper modules for the carousels in the app's pages.
 import type { SwiperModule } from 'swiper/types';
+import { whileShown } from './shownRect';
 
 /**
  * For a carousel in a page that another page can cover (display: none).
@@ -21,9 +22,7 @@ export const underCover: SwiperModule = ({ swiper, on, emit }) => {
   on('init', () => {
     let width = swiper.width;
     let height = swiper.height;
-    observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (!box || (box.width === 0 && box.height === 0)) return;
+    const resized = whileShown((box) => {
       if (box.width === width && box.height === height) return;
       width = box.width;
       height = box.height;
@@ -34,6 +33,10 @@ export const underCover: SwiperModule = ({ swiper, on, emit }) => {
         emit('beforeResize');
         emit('resize');
       });
+    });
+    observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) resized(box);
     });
     observer.observe(swiper.el);
     swiper.wrapperEl.addEventListener('transitioncancel', onTransitionCancel);
