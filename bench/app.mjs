@@ -13,8 +13,9 @@ import { sampleNews } from '../server/data.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
-// One start swings by a fifth either way on a busy machine: the median of several is the figure.
-const STARTUP_ROUNDS = 9;
+// One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
+// times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
+const STARTUP_ROUNDS = 21;
 const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
 const BIG_LIST_ROUNDS = 5;
