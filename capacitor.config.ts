@@ -14,6 +14,10 @@ const config: CapacitorConfig = {
     CapacitorHttp: {
       enabled: true,
     },
+    // The launch splash stays until the app's first real screen is shown (src/platform/splash.ts).
+    SplashScreen: {
+      launchAutoHide: false,
+    },
     LocalNotifications: {
       smallIcon: 'ic_launcher',
     },
