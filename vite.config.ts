@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -47,41 +46,6 @@ function oneIonIcon(): Plugin {
       filter: { id: /^ionicons\/components\/ion-icon\.js$/ },
       handler(_source, importer) {
         return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
-      },
-    },
-  };
-}
-
-/**
- * `ionicon:<name>` is that one icon of ionicons/icons, on its own. Taken from the package's one
- * module, the three icons the entry draws brought that module, with every icon the app uses,
- * into the entry (10 kB).
- */
-function singleIonicons(): Plugin {
-  const PREFIX = '\0ionicon:';
-  return {
-    name: 'single-ionicons',
-    resolveId: {
-      filter: { id: /^ionicon:/ },
-      handler(source) {
-        return `\0${source}`;
-      },
-    },
-    load: {
-      filter: { id: /^\0ionicon:/ },
-      async handler(id) {
-        const name = id.slice(PREFIX.length);
-        if (!/^\w+$/.test(name)) return this.error(`"${name}" names no icon`);
-        const file = (await this.resolve('ionicons/icons'))?.id;
-        if (!file) return this.error('ionicons/icons is not installed');
-        this.addWatchFile(file);
-        // The package's ES module or its CommonJS twin, whichever the resolver picked.
-        const found = new RegExp(
-          `^(?:export const |exports\\.)${name} = ("[^"\\n]*");?$`,
-          'm',
-        ).exec(readFileSync(file, 'utf8'));
-        if (!found) return this.error(`ionicons has no icon "${name}"`);
-        return `export default ${found[1]};`;
       },
     },
   };
@@ -198,7 +162,6 @@ export default defineConfig({
     react(),
     ionicReactPure(),
     oneIonIcon(),
-    singleIonicons(),
     mdStylesOnly(),
     preloadFonts(),
     compileEntryEagerly(),

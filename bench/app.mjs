@@ -20,10 +20,9 @@ const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
 const BIG_LIST_ROUNDS = 5;
 
-// The newsstand counts as shown when a strip's tile is on screen: the still picture painted
-// before the app's screens load, or the app's own.
+// The newsstand counts as shown when a strip's tile is on screen.
 const TILE = '.news-row .news-tile';
-const SHOWN = `${TILE}, .prepaint-tile`;
+const SHOWN = TILE;
 const CARD = '.news-card';
 const BARE_DONE = '#bare-done';
 // The page reports a selector shown on its console, which the driver reads anyway: asking the

@@ -30,6 +30,8 @@ test.describe('start-up', () => {
     await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
     const settings = page.getByRole('button', { name: 'تنظیمات اتصال' });
     const exit = page.getByRole('button', { name: 'خروج' });
+    // The launch screen has gone: what is compared below is the screen itself.
+    await expect(page.locator('#launch-shell')).toHaveCount(0);
     // Right to left: the settings button stands right of the exit button.
     expect((await settings.boundingBox())!.x).toBeGreaterThan((await exit.boundingBox())!.x);
     const before = await page.content();

@@ -6,9 +6,3 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   readonly VITE_PUSH_BASE?: string;
 }
-
-/** One icon of ionicons/icons as an SVG data URL (see `singleIonicons` in vite.config.ts). */
-declare module 'ionicon:*' {
-  const icon: string;
-  export default icon;
-}

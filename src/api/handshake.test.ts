@@ -64,10 +64,10 @@ describe('an early handshake answer read without storing anything', () => {
 });
 
 describe('the handshake sent ahead of its gate', () => {
-  it('reports itself sent even when its address cannot be made, and fails with the reason', async () => {
+  it('fails with the reason when its address cannot be made, and the gate takes that failure', async () => {
     // A lone surrogate cannot be percent-encoded: the request never leaves.
-    const sent = beginHandshake('\uD800');
-    await expect(sent).resolves.toBeUndefined();
+    const begun = beginHandshake('\uD800');
+    await expect(begun).rejects.toThrow(URIError);
     await expect(takeHandshake('\uD800')).rejects.toThrow(URIError);
   });
 });

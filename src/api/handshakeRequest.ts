@@ -43,66 +43,31 @@ export interface HandshakeAnswer {
   readonly text: string;
 }
 
-/** `sent` is called once the request is on its way, or cannot be sent. */
-function requestHandshake(
-  pushToken: string,
-  sent: () => void = () => undefined,
-): Promise<HandshakeAnswer> {
-  return deviceReport.take(getDeviceReport).then(
-    (device) => {
-      try {
-        return getText(
-          apiAddress('handshake', [
-            ['fcm', pushToken],
-            ['platformID', device.platformId],
-            ['appVer', String(app_Setting.app_ver)],
-            ['deviceModel', device.model],
-          ]),
-        );
-      } finally {
-        sent();
-      }
-    },
-    (error: unknown) => {
-      sent();
-      throw error;
-    },
+function requestHandshake(pushToken: string): Promise<HandshakeAnswer> {
+  return deviceReport.take(getDeviceReport).then((device) =>
+    getText(
+      apiAddress('handshake', [
+        ['fcm', pushToken],
+        ['platformID', device.platformId],
+        ['appVer', String(app_Setting.app_ver)],
+        ['deviceModel', device.model],
+      ]),
+    ),
   );
 }
 
-let early:
-  | {
-      readonly pushToken: string;
-      readonly answer: HeadStart<HandshakeAnswer>;
-      readonly sent: Promise<void>;
-    }
-  | undefined;
+let early: { readonly pushToken: string; readonly answer: HeadStart<HandshakeAnswer> } | undefined;
 
-/**
- * Sends the handshake for this token ahead of the gate that reads it; settles once the request
- * is on its way (or could not be sent), for work that should not hold it up.
- */
-export function beginHandshake(pushToken: string): Promise<void> {
-  if (early) return early.sent;
-  const answer = new HeadStart<HandshakeAnswer>();
-  let markSent: () => void = () => undefined;
-  const sent = new Promise<void>((resolve) => {
-    markSent = resolve;
-  });
-  answer.begin(() => requestHandshake(pushToken, markSent));
-  early = { pushToken, answer, sent };
-  return sent;
+/** Sends the handshake for this token ahead of the gate that reads it; yields its answer. */
+export function beginHandshake(pushToken: string): Promise<HandshakeAnswer> {
+  early ??= { pushToken, answer: new HeadStart<HandshakeAnswer>() };
+  return early.answer.begin(() => requestHandshake(early?.pushToken ?? pushToken));
 }
 
 /** The answer begun early for this token, or a new request. */
 export function takeHandshake(pushToken: string): Promise<HandshakeAnswer> {
   const begun = early?.pushToken === pushToken ? early.answer : undefined;
   return begun ? begun.take(() => requestHandshake(pushToken)) : requestHandshake(pushToken);
-}
-
-/** The early answer, still to be taken; for watching it. */
-export function peekHandshake(): Promise<HandshakeAnswer> | undefined {
-  return early?.answer.peek();
 }
 
 const readAnswers = new WeakMap<HandshakeAnswer, WebResult>();

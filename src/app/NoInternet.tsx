@@ -2,9 +2,11 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { exitApp } from '../platform/appExit';
 import { CONNECTION_TEXT } from './Alerts';
+import { useEndsLaunchScreen } from '../ui/launchScreen';
 import './NoInternet.css';
 
 export function NoInternet() {
+  useEndsLaunchScreen();
   return (
     <IonApp className="no-internet-app">
       <IonPage dir="rtl" lang="fa">

@@ -14,13 +14,8 @@ const firstToken = new HeadStart<string | undefined>();
 const askToken = () => firebaseMessaging().getToken();
 
 /** Asks for the push token as soon as the connection gate opens, ahead of the token gate. */
-export function beginPushToken(): void {
-  firstToken.begin(askToken);
-}
-
-/** The token asked for early, still to be taken; for watching it. */
-export function peekPushToken(): Promise<string | undefined> | undefined {
-  return firstToken.peek();
+export function beginPushToken(): Promise<string | undefined> {
+  return firstToken.begin(askToken);
 }
 
 /** The token gate's request: the one begun early, or a new one. */

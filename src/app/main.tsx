@@ -28,8 +28,10 @@ export function Apprun() {
     styleStatusBar().catch(logUnhandled);
   }, []);
   const online = useFuture(startConnectionGate, []);
-  const attached = online.status === 'done' && online.value;
-  if (!attached) return <NoInternet />;
+  // Until the check has answered, the launch screen stands alone: "no connection" would be
+  // untrue on a phone that is online.
+  if (online.status === 'pending') return null;
+  if (online.status === 'failed' || !online.value) return <NoInternet />;
   return (
     <IonApp>
       <NavRoot root={Page_Index} />

@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import { BRAND_NAME } from '../settings';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { markHomeShown } from '../ui/homeReady';
+import { useEndsLaunchScreen } from '../ui/launchScreen';
 import type { NavContext } from '../ui/nav';
 import { IndexDrawer } from './Drawer';
 import { HOME_TABS } from './homeTabs';
@@ -58,6 +59,7 @@ export function HomeScreen({ context }: { context: NavContext }) {
   const [selected, setSelected] = useState(0);
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
   useEffect(() => markHomeShown(context), [context]);
+  useEndsLaunchScreen();
 
   const chooseMenu = (link: MenuLink) => {
     debugLog(menuLinkText(link));

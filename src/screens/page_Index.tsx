@@ -9,7 +9,6 @@ import { SpinnerScreen } from '../ui/Spinner';
 import { useNav, type NavContext } from '../ui/nav';
 import { useFuture } from '../ui/useFuture';
 import { HomeScreen } from './Home';
-import { beginNewsstandLoads } from './page_Pishkhan';
 
 export { MenuLink } from './Home';
 
@@ -32,15 +31,7 @@ export const page_Index = function Page_Index() {
 /** Runs the handshake, then lets only this app's own version through to the home screen. */
 export const page_Indexbody = function Page_Indexbody({ pushToken }: { pushToken: string }) {
   const context = useNav();
-  const handshake = useFuture(
-    () =>
-      fetchFlyHandshakeCall(pushToken, context).then((result) => {
-        // The newsstand's lists travel while the home screen is being built.
-        if (result?.errorCode === 0n && isThisVersion()) beginNewsstandLoads();
-        return result;
-      }),
-    [pushToken],
-  );
+  const handshake = useFuture(() => fetchFlyHandshakeCall(pushToken, context), [pushToken]);
   const passed = handshake.status === 'done' && handshake.value?.errorCode === 0n;
   const sameVersion = isThisVersion();
 

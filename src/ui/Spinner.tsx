@@ -1,5 +1,9 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEndsLaunchScreen } from './launchScreen';
 import './Spinner.css';
+
+// A wait this long is shown as such; a shorter one stays behind the launch screen.
+const SPINNER_SHOWN_AFTER_MS = 400;
 
 /** A spinner centred in an area of the given height (or in its parent when none is given). */
 export function SpinnerArea({ height }: { height?: number }) {
@@ -12,6 +16,7 @@ export function SpinnerArea({ height }: { height?: number }) {
 
 /** A blank page with no app bar and a centred spinner. */
 export function SpinnerScreen() {
+  useEndsLaunchScreen(SPINNER_SHOWN_AFTER_MS);
   return (
     <IonPage>
       <IonContent scrollY={false}>

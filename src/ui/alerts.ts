@@ -1,6 +1,7 @@
 // Modal alerts that only their buttons (or the back action) close.
 import { alertController } from '@ionic/core/components';
 import { holdBackEntry } from './history';
+import { endLaunchScreen } from './launchScreen';
 
 export interface AlertButton {
   text: string;
@@ -16,6 +17,8 @@ export interface AlertOptions {
 
 /** Opens an alert over the current screen and returns at once. */
 export function openAlert(options: AlertOptions): void {
+  // An alert is the screen the user must answer: nothing may stand in front of it.
+  endLaunchScreen();
   // The alert element is loaded on first use: most sessions never show one.
   void import('@ionic/core/components/ion-alert.js')
     .then(({ defineCustomElement }) => {

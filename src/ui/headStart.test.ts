@@ -6,10 +6,12 @@ describe('HeadStart', () => {
     const head = new HeadStart<number>();
     let calls = 0;
     const start = () => Promise.resolve(++calls);
-    head.begin(start);
-    head.begin(start); // already under way
+    const begun = head.begin(start);
+    // Already under way: the same work, also after it has been taken.
+    expect(head.begin(start)).toBe(begun);
     expect(calls).toBe(1);
     await expect(head.take(start)).resolves.toBe(1);
+    expect(head.begin(start)).toBe(begun);
     await expect(head.take(start)).resolves.toBe(2);
   });
 

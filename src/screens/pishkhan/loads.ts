@@ -33,14 +33,11 @@ export function fetchNews(client: HttpClient, catId: string): Promise<readonly N
 const billboardStart = new HeadStart<readonly News[]>();
 const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
 
-/**
- * Sends the newsstand's requests for its first build, ahead of the screen around it: the
- * billboard's and those of the first `strips` strips (all unless told), none of them twice.
- */
-export function beginNewsstandLoads(strips = STRIPS.length): void {
-  billboardStart.begin(fetchPishKhanLastNews);
-  for (const { catId } of STRIPS.slice(0, strips)) {
-    rowStarts.get(catId)?.begin(() => fetchList('news', rowAddress(String(catId))));
+/** Sends the newsstand's requests for its first build ahead of the screen, none of them twice. */
+export function beginNewsstandLoads(): void {
+  void billboardStart.begin(fetchPishKhanLastNews);
+  for (const { catId } of STRIPS) {
+    void rowStarts.get(catId)?.begin(() => fetchList('news', rowAddress(String(catId))));
   }
 }
 
@@ -55,15 +52,4 @@ export function takeRow(
   fresh: () => Promise<readonly News[]>,
 ): Promise<readonly News[]> {
   return rowStarts.get(catId)?.take(fresh) ?? fresh();
-}
-
-/** The lists sent early and not yet taken, for watching them. */
-export function peekNewsstand(): {
-  billboard: Promise<readonly News[]> | undefined;
-  rows: ReadonlyMap<number, Promise<readonly News[]> | undefined>;
-} {
-  return {
-    billboard: billboardStart.peek(),
-    rows: new Map([...rowStarts].map(([catId, start]) => [catId, start.peek()])),
-  };
 }

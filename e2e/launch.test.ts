@@ -1,0 +1,59 @@
+// What a person sees and can do from launch to the home screen.
+import type { Page } from '@playwright/test';
+import { expect, requestsOf, test } from './fixtures.ts';
+
+const shell = (page: Page) => page.locator('#launch-shell');
+
+/** Holds the app's code back until the returned function lets it through. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('launch', () => {
+  test('the brand alone until the home screen, which then stands in its place', async ({
+    page,
+    server,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto(server.url + '/');
+    await expect(shell(page)).toBeVisible();
+    await expect(shell(page)).toHaveText('خبرخوان');
+    // Nothing that looks like content or controls, nor a message that is not true.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('عدم برقراری ارتباط با سرور')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/launch-shell.png' });
+
+    release();
+    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+  });
+
+  test('a tap on a tab as soon as its title shows is answered', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    const tab = page.getByRole('tab', { name: 'سیاسی', exact: true });
+    await expect(tab).toBeVisible({ timeout: 15_000 });
+    const box = (await tab.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() => requestsOf(server, 'nlist').filter((r) => r.query.catid?.[0] === '1'))
+      .toHaveLength(1);
+  });
+
+  test('a long wait is shown as the spinner screen', async ({ page, server }) => {
+    server.control.setPushToken(null);
+    await page.goto(server.url + '/');
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.locator('ion-spinner').first()).toBeVisible();
+  });
+});

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+// The root's connection gate as a person meets it, with the phone's connection query stood in.
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+let answer: (attached: boolean) => void = () => undefined;
+let fail: (error: Error) => void = () => undefined;
+vi.mock('../platform/connectivity', () => ({
+  isNetworkAttached: () =>
+    new Promise<boolean>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    }),
+}));
+
+const HEADING = 'عدم برقراری ارتباط با سرور';
+
+async function launch(): Promise<void> {
+  document.body.innerHTML = '<div id="launch-shell">خبرخوان</div><div id="root"></div>';
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  await act(async () => {
+    await import('./main');
+  });
+}
+
+afterEach(() => {
+  vi.resetModules();
+});
+
+describe('the root while the connection check is pending', () => {
+  it.each([
+    ['says offline', () => answer(false)],
+    ['fails', () => fail(new Error('no query'))],
+  ])('shows the launch screen only, and no-connection once the check %s', async (_, settle) => {
+    await launch();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).not.toContain(HEADING);
+    expect(document.getElementById('launch-shell')).not.toBeNull();
+
+    await act(async () => settle());
+    await vi.waitFor(() => {
+      expect(document.body.textContent).toContain(HEADING);
+      expect(document.getElementById('launch-shell')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,25 @@
+// The launch screen in front of the app: the phone's own splash, held from launch, or the
+// page's static shell on the web. It goes once the app's first real screen is up.
+import { SplashScreen } from '@capacitor/splash-screen';
+import { isNative } from './native';
+
+const SHELL_ID = 'launch-shell';
+const FADE_MS = 150;
+
+let hidden = false;
+
+/** Takes the launch screen away with a short fade; later calls do nothing. */
+export function hideLaunchScreen(): Promise<void> {
+  if (hidden) return Promise.resolve();
+  hidden = true;
+  if (isNative()) return SplashScreen.hide({ fadeOutDuration: FADE_MS });
+  const shell = document.getElementById(SHELL_ID);
+  if (shell) {
+    // Taps reach the app at once; the shell only fades over it.
+    shell.style.pointerEvents = 'none';
+    shell.setAttribute('aria-hidden', 'true');
+    shell.classList.add('launch-shell--leaving');
+    setTimeout(() => shell.remove(), FADE_MS);
+  }
+  return Promise.resolve();
+}
