@@ -129,24 +129,45 @@ function preloadFonts(): Plugin {
 }
 
 /**
- * Nearly every function of the entry runs during the start. Marked so, the engine compiles
- * them with the script while it streams in, off the page's thread, rather than one by one on
- * it at their first call (about a tenth of the start at 4x). The mark must open the file.
+ * Nearly every function of the entry, and of the app proper with what it imports, runs during
+ * the start. Marked so, the engine compiles them while the script streams in, off the page's
+ * thread, rather than one by one on it at their first call (bench/app.mjs). The mark must open
+ * the file.
  */
-function compileEntryEagerly(): Plugin {
+function compileStartEagerly(appEntry: RegExp): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-start-eagerly',
     apply: 'build',
     generateBundle: {
       // After the build's own additions to the file's head.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+        );
+        const marked = new Set<string>();
+        const mark = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || marked.has(fileName)) return;
+          marked.add(fileName);
+          chunk.imports.forEach(mark);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry || appEntry.test(chunk.facadeModuleId ?? '')) mark(chunk.fileName);
+        }
+        if (
+          !chunks.size ||
+          ![...marked].some((f) => appEntry.test(chunks.get(f)?.facadeModuleId ?? ''))
+        ) {
+          this.error(`compile-start-eagerly: no chunk for ${appEntry}`);
+        }
+        for (const fileName of marked) {
+          const chunk = chunks.get(fileName);
+          if (!chunk) continue;
           chunk.code = HINT + chunk.code;
           // The hint's line moves the rest down one; so must the source map, when there is one.
-          const map = bundle[`${chunk.fileName}.map`];
+          const map = bundle[`${fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
             const parsed = JSON.parse(map.source) as { mappings: string };
             map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
@@ -164,7 +185,7 @@ export default defineConfig({
     oneIonIcon(),
     mdStylesOnly(),
     preloadFonts(),
-    compileEntryEagerly(),
+    compileStartEagerly(/[\\/]src[\\/]app[\\/]main\.tsx$/),
   ],
   build: {
     target: 'es2022',
