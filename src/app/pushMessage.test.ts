@@ -8,7 +8,12 @@ import { toMessage } from '../platform/pushNative';
 // Each message as the browser's channel delivers it and as the phone's plugin reports it
 // (Android leaves out absent texts and gives an empty data map; iOS gives empty texts and the
 // whole payload, the service's own keys included). Both paths must read it alike.
-const IOS_KEYS = { aps: { alert: {} }, 'gcm.message_id': '1', 'google.c.a.e': '1' };
+const IOS_KEYS = {
+  aps: { alert: {} },
+  'gcm.message_id': '1',
+  'google.c.a.e': '1',
+  fcm_options: { image: 'x' },
+};
 
 type Row = [
   name: string,

@@ -5,7 +5,7 @@ import type { PushHandlers, PushMessage } from './push';
 
 // Keys the push services put beside the sender's data (iOS hands over the whole payload, "aps"
 // and the "gcm."/"google." entries included); a sender may use none of them.
-const SERVICE_KEY = /^(aps|from|collapse_key|message_type|google|gcm)([._].*)?$/;
+const SERVICE_KEY = /^(aps|from|collapse_key|message_type|fcm_options|google|gcm)([._].*)?$/;
 
 function senderData(data: unknown): Readonly<Record<string, unknown>> | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
