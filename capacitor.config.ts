@@ -8,6 +8,16 @@ const config: CapacitorConfig = {
     // The news server is spoken to over HTTPS; no cleartext traffic from the app.
     allowMixedContent: false,
   },
+  // The plugin's package name collides with Firebase's own in SwiftPM unless it is linked.
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
+  },
   plugins: {
     // Turns on the native side's request proxy, the one path that hands over answers byte for
     // byte (the news server sends no CORS headers; see src/platform/http.ts).
@@ -18,8 +28,10 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: false,
     },
+    // A drawable (the plugin looks small icons up there only), drawn by Android as a white mask.
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      smallIcon: 'ic_stat_notify',
+      iconColor: '#0054e9',
     },
     FirebaseMessaging: {
       presentationOptions: ['alert', 'sound', 'badge'],

@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'android',
+      'ios',
       'node_modules',
       'test-results',
       'playwright-report',

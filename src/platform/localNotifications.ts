@@ -20,7 +20,8 @@ export const NOTIFICATION_CHANNEL = {
   vibration: true,
 } as const;
 
-export const NOTIFICATION_ICON = 'ic_launcher';
+// A drawable of the Android project, white on transparent (the same one capacitor.config.ts names).
+export const NOTIFICATION_ICON = 'ic_stat_notify';
 
 export interface LocalNotificationService {
   show(notification: ShownNotification): Promise<void>;

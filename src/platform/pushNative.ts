@@ -3,10 +3,32 @@ import { App } from '@capacitor/app';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PushHandlers, PushMessage } from './push';
 
-function toMessage(notification: Notification): PushMessage {
+// Keys the push services put beside the sender's data (iOS hands over the whole payload, "aps"
+// and the "gcm."/"google." entries included); a sender may use none of them.
+const SERVICE_KEY = /^(aps|from|collapse_key|message_type|fcm_options|google|gcm)([._].*)?$/;
+
+function senderData(data: unknown): Readonly<Record<string, unknown>> | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const entries = Object.entries(data).filter(([key]) => !SERVICE_KEY.test(key));
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The message as the web path delivers it: a part only where the message had one. The plugin
+ * flattens the "notification" part into title and body (empty texts on iOS when there was none)
+ * and always gives a data map, so both are told apart here.
+ */
+export function toMessage(notification: Notification): PushMessage {
+  const title = nonEmptyText(notification.title);
+  const body = nonEmptyText(notification.body);
+  const data = senderData(notification.data);
   return {
-    notification: { title: notification.title, body: notification.body },
-    data: notification.data ?? {},
+    ...(title !== undefined || body !== undefined ? { notification: { title, body } } : {}),
+    ...(data !== undefined ? { data } : {}),
   };
 }
 
