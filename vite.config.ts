@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 // Ionic's component modules (and the shared chunks beside them) only declare things at the top
 // level, but the package claims no `sideEffects`, so every component would be bundled. The
@@ -202,6 +203,7 @@ export default defineConfig({
     mdStylesOnly(),
     preloadFonts(),
     compileEntryEagerly(),
+    contentSecurityPolicyPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -104,6 +104,35 @@ test.describe('content page', () => {
     expect(requestsOf(server, 'postlike')).toEqual([]);
   });
 
+  test('the page policy refuses inline script in a body that got past the sanitizer', async ({
+    page,
+    server,
+  }) => {
+    await openAbout(
+      page,
+      server,
+      `<p>متن</p><script>window.__hit = 'script'</script>` +
+        `<img src="data:," alt="" onerror="window.__hit = 'handler'">`,
+    );
+    const content = top(page).locator('.content-page__body');
+    await expect(content).toHaveText('متن');
+    // The server's body put in unsanitized, parsed so that its scripts and handlers would run.
+    await content.evaluate(async (el) => {
+      const w = window as { __violations?: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        w.__violations?.push(e.effectiveDirective);
+      });
+      const answer = await fetch('/api/mobdata.ashx?act=pagebody&pid=2');
+      const { body } = (await answer.json()) as { body: string };
+      el.append(document.createRange().createContextualFragment(body));
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as { __violations?: string[] }).__violations))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+    expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
+  });
+
   test('a long body scrolls to its last line under the app bar', async ({ page, server }) => {
     const paragraphs = Array.from({ length: 120 }, (_, i) => `<p>بند شماره ${i + 1}</p>`);
     await openAbout(page, server, paragraphs.join('') + '<p>پایان متن</p>');
