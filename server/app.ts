@@ -73,6 +73,7 @@ export interface ServerOptions {
 }
 
 export const API_PATH = '/api/mobdata.ashx';
+/** Endpoints that steer the server or read its log; no rule applies to them. */
 const CONTROL_PATHS = new Set(['/dev/control', '/dev/requests', '/dev/push/send']);
 export const DEFAULT_VERSION = 107;
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -203,7 +204,7 @@ export function ruleError(rule: unknown): string | undefined {
   if (contentType !== undefined && contentType !== null) {
     if (typeof contentType !== 'string') return 'contentType must be text or null';
     if (!HEADER_VALUE.test(contentType))
-      return 'contentType must be one header line: no CR, LF or other control characters';
+      return 'contentType must be one header line of Latin-1 text: no CR, LF or other control characters';
   }
   if (
     delayMs !== undefined &&
