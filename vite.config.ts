@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 // Ionic's component modules (and the shared chunks beside them) only declare things at the top
 // level, but the package claims no `sideEffects`, so every component would be bundled. The
@@ -186,6 +187,7 @@ export default defineConfig({
     mdStylesOnly(),
     preloadFonts(),
     compileStartEagerly(/[\\/]src[\\/]app[\\/]main\.tsx$/),
+    contentSecurityPolicyPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, test } from './fixtures';
+import { expect, openHome, requestsOf, test } from './fixtures';
 
 const TITLE = 'صفحه آزمایشی';
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -78,6 +78,59 @@ test.describe('content page', () => {
       return document.activeElement === el;
     });
     expect(focusable).toBe(false);
+  });
+
+  test('pictures show from picture addresses but never reach the API', async ({ page, server }) => {
+    const vote = '/api/mobdata.ashx?act=postlike&postid=5001&islike=true';
+    const host = new URL(server.url).host;
+    await openAbout(
+      page,
+      server,
+      `<img src="/_photo/_5001.jpg" alt="عکس"><img src="${vote}" alt="یک">` +
+        `<img src="${server.url}${vote}" alt="دو"><img src="//${host}${vote}" alt="سه"><p>پایان</p>`,
+    );
+    const pictures = top(page).locator('.content-page__body img');
+    await expect(pictures).toHaveCount(4);
+    const shown = pictures.first();
+    await expect
+      .poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(shown).toHaveAttribute('referrerpolicy', 'no-referrer');
+    await expect(shown).toHaveAttribute('loading', 'lazy');
+    await expect(shown).toHaveAttribute('decoding', 'async');
+    for (const dropped of (await pictures.all()).slice(1)) {
+      await expect(dropped).not.toHaveAttribute('src');
+    }
+    expect(requestsOf(server, 'postlike')).toEqual([]);
+  });
+
+  test('the page policy refuses inline script in a body that got past the sanitizer', async ({
+    page,
+    server,
+  }) => {
+    await openAbout(
+      page,
+      server,
+      `<p>متن</p><script>window.__hit = 'script'</script>` +
+        `<img src="data:," alt="" onerror="window.__hit = 'handler'">`,
+    );
+    const content = top(page).locator('.content-page__body');
+    await expect(content).toHaveText('متن');
+    // The server's body put in unsanitized, parsed so that its scripts and handlers would run.
+    await content.evaluate(async (el) => {
+      const w = window as { __violations?: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        w.__violations?.push(e.effectiveDirective);
+      });
+      const answer = await fetch('/api/mobdata.ashx?act=pagebody&pid=2');
+      const { body } = (await answer.json()) as { body: string };
+      el.append(document.createRange().createContextualFragment(body));
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as { __violations?: string[] }).__violations))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+    expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
   });
 
   test('a long body scrolls to its last line under the app bar', async ({ page, server }) => {

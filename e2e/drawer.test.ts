@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pageById } from '../server/data.ts';
 import { expect, openHome, requestsOf, test } from './fixtures';
@@ -83,5 +84,16 @@ test.describe('side drawer', () => {
     expect(requestsOf(server, 'pagebody')).toEqual([]);
     expect(await standIns.shared()).toEqual([]);
     expect(await standIns.exited()).toBe(false);
+  });
+
+  test('"تماس با ما" shows a phone with a message', async ({ page, server }) => {
+    const glyph = /<path d="([^"]+)"/.exec(
+      readFileSync('node_modules/@material-symbols/svg-400/outlined/perm_phone_msg.svg', 'utf8'),
+    )![1];
+    await openHome(page, server);
+    await openDrawer(page);
+    const icon = drawer(page).locator('ion-item', { hasText: 'تماس با ما' }).locator('ion-icon');
+    await expect(icon.locator('svg path')).toHaveAttribute('d', glyph);
+    await expect(icon.locator('svg')).toBeVisible();
   });
 });

@@ -1,9 +1,10 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Rule, type SampleServer } from './app.ts';
+import { REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
 import { SAMPLE_IDS } from './data.ts';
 
 const API = '/api/mobdata.ashx';
@@ -232,20 +233,129 @@ describe('steering', () => {
     await expect(events.text()).resolves.toContain(': connected');
   });
 
+  const post = (body: unknown, type = 'application/json') =>
+    get('/dev/control', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
   it('takes the same controls over HTTP', async () => {
-    const post = (body: unknown) =>
-      get('/dev/control', { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-    expect(await post({ steer: { act: 'pagebody', status: 418 } })).toEqual({ ok: true });
+    const control = (body: unknown) => post(body).then((r) => r.json());
+    expect(await control({ steer: { act: 'pagebody', status: 418 } })).toEqual({ ok: true });
     expect((await get(`${API}?act=pagebody&pid=1`)).status).toBe(418);
-    await post({ version: 120, pushToken: 'abc' });
+    await control({ version: 120, pushToken: 'abc' });
     expect(((await getJson(`${API}?act=handshake&fcm=x`)) as { data: string }).data).toMatch(
       /,120$/,
     );
     expect(await (await get('/dev/push/token')).json()).toEqual({ token: 'abc' });
-    await post({ clear: true });
-    expect((await get(`${API}?act=pagebody&pid=1`)).status).toBe(200);
     const log = (await (await get('/dev/requests')).json()) as { act: string }[];
     expect(log.map((r) => r.act)).toContain('pagebody');
+    await control({ clear: true });
+    expect(await (await get('/dev/requests')).json()).toEqual([]);
+    expect((await get(`${API}?act=pagebody&pid=1`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ steer: { act: 'nlist', status: 99 } }, /status/],
+    [{ steer: { act: 'nlist', status: 100 } }, /status/],
+    [{ steer: { act: 'nlist', status: 600 } }, /status/],
+    [{ steer: { act: 'nlist', status: 500.5 } }, /status/],
+    [{ steer: { act: 'nlist', status: '500' } }, /status/],
+    [{ steer: { act: 'nlist', contentType: 'text/html\r\nSet-Cookie: a=1' } }, /contentType/],
+    [{ steer: { act: 'nlist', contentType: 'text/html\n' } }, /contentType/],
+    [{ steer: { act: 'nlist', contentType: 5 } }, /contentType/],
+    [{ steer: { act: 'nlist', delayMs: '100' } }, /delayMs/],
+    [{ steer: { act: 'nlist', delayMs: -1 } }, /delayMs/],
+    [{ steer: { act: 'nlist', delayMs: 1e12 } }, /delayMs/],
+    [{ steer: { act: 'nlist', times: 0 } }, /times/],
+    [{ steer: { act: 'nlist', hang: 'yes' } }, /hang/],
+    [{ steer: { act: 'nlist', query: { catid: 3 } } }, /query/],
+    [{ steer: { act: 'nlist', body: '[]', json: [] } }, /body or json/],
+    [{ steer: { act: 'nlist', delay: 100 } }, /"delay"/],
+    [{ steer: { path: '_photo/_5001.jpg', status: 500 } }, /path/],
+    [{ steer: [] }, /rule object/],
+    [{ version: '108' }, /version/],
+    [{ handshake: { data: 5 } }, /handshake/],
+    [{ pushToken: 5 }, /pushToken/],
+    [{ clear: 'yes' }, /clear/],
+    [{ stear: {} }, /"stear"/],
+    [{ version: 120, steer: { act: 'nlist', status: 1000 } }, /status/],
+    ['[1]', /JSON object/],
+    ['{"steer":', /JSON object/],
+  ])('refuses %j with a reason, applying none of it', async (body, reason) => {
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: expect.stringMatching(reason) });
+    expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(200);
+    expect(((await getJson(`${API}?act=handshake&fcm=x`)) as { data: string }).data).toMatch(
+      /,107$/,
+    );
+  });
+
+  it('refuses a bad rule handed over in-process too', () => {
+    expect(() => server.control.steer({ act: 'nlist', status: 42 })).toThrow(/status/);
+  });
+
+  it.each(['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x'])(
+    'takes no body sent as %s',
+    async (type) => {
+      const res = await post({ version: 120 }, type);
+      expect(res.status).toBe(415);
+      expect(await res.json()).toEqual({ ok: false, error: expect.stringMatching(/json/) });
+      expect(((await getJson(`${API}?act=handshake&fcm=x`)) as { data: string }).data).toMatch(
+        /,107$/,
+      );
+    },
+  );
+
+  /** Status of a request to the control under another Host name; a body makes it a POST. */
+  const statusFor = (host: string, path: string, body?: string) =>
+    new Promise<number | undefined>((resolve, reject) => {
+      const headers = { host, 'content-type': 'application/json' };
+      const method = body === undefined ? 'GET' : 'POST';
+      const { port } = new URL(server.url);
+      const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8080', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['localhost:8080', 200],
+    ['app.localhost', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+  ])('under the Host %s the control answers %i', async (host, status) => {
+    for (const [path, body] of [
+      ['/dev/control', '{"version": 107}'],
+      ['/dev/requests', undefined],
+      ['/dev/push/send', '{"token": "t", "message": null}'],
+    ] as const) {
+      expect(await statusFor(host, path, body), path).toBe(status);
+    }
+  });
+
+  it(`keeps the latest ${REQUEST_LOG_SIZE} requests`, async () => {
+    const extra = 10;
+    const total = REQUEST_LOG_SIZE + extra;
+    for (let from = 0; from < total; from += 100) {
+      await Promise.all(
+        Array.from({ length: Math.min(100, total - from) }, (_, i) =>
+          get(`${API}?act=nlist&catid=${from + i}`).then((r) => r.arrayBuffer()),
+        ),
+      );
+    }
+    const log = (await (await get('/dev/requests')).json()) as { query: { catid: string[] } }[];
+    expect(log).toHaveLength(REQUEST_LOG_SIZE);
+    const ids = log.map((r) => Number(r.query.catid[0])).sort((a, b) => a - b);
+    expect(ids[0]).toBe(extra);
   });
 });
 

@@ -73,10 +73,16 @@ export interface ServerOptions {
 }
 
 export const API_PATH = '/api/mobdata.ashx';
+/** Endpoints that steer the server or read its log; no rule applies to them. */
+const CONTROL_PATHS = new Set(['/dev/control', '/dev/requests', '/dev/push/send']);
 export const DEFAULT_VERSION = 107;
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const KEEP_ALIVE_MS = 15_000;
+/** The request log keeps this many of the latest requests. */
+export const REQUEST_LOG_SIZE = 1000;
+/** The longest wait a timer can make; longer ones fire at once. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
 
 interface Answer {
   status: number;
@@ -143,6 +149,123 @@ const NO_SCHEMAS = {
 
 const token = (bytes: number): string => randomBytes(bytes).toString('base64url');
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const RULE_FIELDS = new Set<string>([
+  'act',
+  'path',
+  'query',
+  'status',
+  'body',
+  'json',
+  'contentType',
+  'delayMs',
+  'hang',
+  'reset',
+  'times',
+] satisfies (keyof Rule)[]);
+
+// What Node accepts in a header value; anything else would throw while answering.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** Why a rule cannot be applied, or undefined when it can. */
+export function ruleError(rule: unknown): string | undefined {
+  if (!isObject(rule)) return 'steer must be a rule object';
+  const unknown = Object.keys(rule).find((key) => !RULE_FIELDS.has(key));
+  if (unknown !== undefined) return `steer has no field "${unknown}"`;
+  const { act, path, query, status, body, json, contentType, delayMs, hang, reset, times } = rule;
+  if (act !== undefined && typeof act !== 'string') return 'act must be text';
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/')))
+    return 'path must be text starting with "/"';
+  if (
+    query !== undefined &&
+    !(isObject(query) && Object.values(query).every((v) => typeof v === 'string'))
+  )
+    return 'query must be an object of text values';
+  // A 1xx answer is not a final one: the client would wait on for the real answer.
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)
+  )
+    return 'status must be an integer from 200 to 599';
+  if (body !== undefined && typeof body !== 'string' && !(body instanceof Uint8Array))
+    return 'body must be text';
+  if (json !== undefined) {
+    if (body !== undefined) return 'give body or json, not both';
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(json) as string | undefined;
+    } catch {
+      text = undefined;
+    }
+    if (text === undefined) return 'json must be a JSON value';
+  }
+  if (contentType !== undefined && contentType !== null) {
+    if (typeof contentType !== 'string') return 'contentType must be text or null';
+    if (!HEADER_VALUE.test(contentType))
+      return 'contentType must be one header line of Latin-1 text: no CR, LF or other control characters';
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  )
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
+  if (reset !== undefined && typeof reset !== 'boolean') return 'reset must be true or false';
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1))
+    return 'times must be a whole number of at least 1';
+  return undefined;
+}
+
+const CONTROL_FIELDS = new Set(['steer', 'clear', 'version', 'handshake', 'pushToken']);
+
+/** Why a /dev/control message cannot be applied, or undefined when all of it can. */
+function controlError(msg: Record<string, unknown>): string | undefined {
+  const unknown = Object.keys(msg).find((key) => !CONTROL_FIELDS.has(key));
+  if (unknown !== undefined) return `no control "${unknown}"`;
+  const { steer, clear, version, handshake, pushToken } = msg;
+  if (steer !== undefined) {
+    const error = ruleError(steer);
+    if (error) return error;
+  }
+  if (clear !== undefined && typeof clear !== 'boolean') return 'clear must be true or false';
+  if (version !== undefined && !Number.isFinite(version)) return 'version must be a number';
+  if (handshake !== undefined && handshake !== null) {
+    if (!isObject(handshake)) return 'handshake must be an object or null';
+    const fields = Object.keys(handshake).find((key) => key !== 'data' && key !== 'errorCode');
+    if (fields !== undefined) return `handshake has no field "${fields}"`;
+    const { data, errorCode } = handshake;
+    if (data !== undefined && typeof data !== 'string') return 'handshake data must be text';
+    if (errorCode !== undefined && !Number.isFinite(errorCode))
+      return 'handshake errorCode must be a number';
+  }
+  if (pushToken !== undefined && pushToken !== null && typeof pushToken !== 'string')
+    return 'pushToken must be text or null';
+  return undefined;
+}
+
+/** Whether a Host header names this machine (no other site's page can reach the control). */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(name)
+  );
+}
+
+/** Whether a request's body is declared as JSON. */
+const isJsonBody = (request: FastifyRequest): boolean =>
+  /^application\/json\s*(?:;|$)/i.test(request.headers['content-type'] ?? '');
+
 export async function startServer(opts: ServerOptions = {}): Promise<SampleServer> {
   const host = opts.host ?? '127.0.0.1';
   const distDir = opts.distDir ?? DEFAULT_DIST;
@@ -164,6 +287,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
 
   const control: Control = {
     steer(rule) {
+      const error = ruleError(rule);
+      if (error) throw new TypeError(error);
       rules.push({ ...rule });
     },
     clear() {
@@ -320,9 +445,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     if (t.path.startsWith('/api/') || t.path === '/dev/push/token') {
       const rawUrl = request.raw.url ?? '/';
       requests.push({ path: t.path, act: first(t, 'act'), query: t.query, rawUrl, at: Date.now() });
+      if (requests.length > REQUEST_LOG_SIZE)
+        requests.splice(0, requests.length - REQUEST_LOG_SIZE);
     }
-    // The control endpoints stay reachable whatever the rules say.
-    if (t.path === '/dev/control' || t.path === '/dev/requests') return;
+    // The control endpoints stay reachable whatever the rules say, from this machine only, and
+    // take JSON alone: a page of another site can send a form or aim its own name here.
+    if (CONTROL_PATHS.has(t.path)) {
+      if (!isLoopbackHost(request.headers.host))
+        return send(
+          reply,
+          json({ ok: false, error: 'the control answers loopback hosts only' }, 403),
+        );
+      if (request.method === 'POST' && !isJsonBody(request))
+        return send(reply, json({ ok: false, error: 'send the body as application/json' }, 415));
+      return;
+    }
     const rule = take(t);
     if (!rule) return;
     const socket = request.raw.socket;
@@ -422,8 +559,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
 
   app.post('/dev/control', (request, reply) => {
     const msg = bodyObject(request);
-    const error = msg ? applyControl(control, msg) : 'body must be a JSON object';
-    return send(reply, error ? json({ ok: false, error }, 400) : json({ ok: true }));
+    // All of a message is checked before any of it is applied.
+    const error = msg ? controlError(msg) : 'body must be a JSON object';
+    if (!msg || error) return send(reply, json({ ok: false, error }, 400));
+    applyControl(control, msg);
+    if (msg.clear === true) requests.length = 0;
+    return send(reply, json({ ok: true }));
   });
 
   app.get('/dev/requests', (_request, reply) => send(reply, json(requests)));
@@ -478,34 +619,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
   };
 }
 
-/** Applies one /dev/control message; returns an error text when it makes no sense. */
-function applyControl(control: Control, msg: Record<string, unknown>): string | undefined {
+/** Applies one /dev/control message that `controlError` has passed. */
+function applyControl(control: Control, msg: Record<string, unknown>): void {
   const { steer, clear, version, handshake, pushToken } = msg;
-  if (steer !== undefined) {
-    if (typeof steer !== 'object' || steer === null) return 'steer must be a rule object';
-    const rule = steer as Rule;
-    if (rule.body !== undefined && typeof rule.body !== 'string') return 'body must be a string';
-    control.steer(rule);
-  }
+  // Cleared first, so a message may clear and set new rules at once.
   if (clear === true) control.clear();
-  if (version !== undefined) {
-    if (typeof version !== 'number') return 'version must be a number';
-    control.setVersion(version);
+  if (steer !== undefined) control.steer(steer as Rule);
+  if (typeof version === 'number') control.setVersion(version);
+  if (handshake === null) control.setHandshake(undefined);
+  else if (isObject(handshake)) {
+    control.setHandshake(
+      handshake.data as string | undefined,
+      handshake.errorCode as number | undefined,
+    );
   }
-  if (handshake !== undefined) {
-    if (handshake === null) control.setHandshake(undefined);
-    else if (typeof handshake === 'object') {
-      const h = handshake as { data?: unknown; errorCode?: unknown };
-      control.setHandshake(
-        typeof h.data === 'string' ? h.data : undefined,
-        typeof h.errorCode === 'number' ? h.errorCode : undefined,
-      );
-    } else return 'handshake must be an object';
-  }
-  if (pushToken !== undefined) {
-    if (pushToken !== null && typeof pushToken !== 'string')
-      return 'pushToken must be text or null';
-    control.setPushToken(pushToken);
-  }
-  return undefined;
+  if (pushToken !== undefined) control.setPushToken(pushToken as string | null);
 }

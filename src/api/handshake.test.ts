@@ -13,6 +13,9 @@ describe('handshake data', () => {
     ['tok,108', 'tok', 108],
     ['tok,106,extra', 'tok', 106],
     [',107', '', 107],
+    ['tok,+107', 'tok', 107],
+    ['tok,-5', 'tok', -5],
+    ['tok,-0', 'tok', 0],
   ])('%j gives token %j and version %j', (data, token, version) => {
     applyHandshakeData(data, 'push-1');
     expect(app_Setting).toMatchObject({
@@ -27,7 +30,10 @@ describe('handshake data', () => {
     ['no comma', 'tok', 'tok'],
     ['a version that is not a number', 'tok,1o7', 'tok'],
     ['an empty version', 'tok,', 'tok'],
-    ['a signed version', 'tok,+107', 'tok'],
+    ['a sign alone', 'tok,+', 'tok'],
+    ['two signs', 'tok,+-5', 'tok'],
+    ['a fraction', 'tok,107.0', 'tok'],
+    ['spaces around the version', 'tok, 107', 'tok'],
     ['absent data', undefined, ''],
   ])('%s fails after the token is stored', (_name, data, token) => {
     expect(() => applyHandshakeData(data, 'push-1')).toThrow(TypeError);
@@ -52,6 +58,8 @@ describe('an early handshake answer read without storing anything', () => {
   it.each([
     [200, '{"data":"tok,107","errorCode":0}', true],
     [200, '{"data":"tok,108","errorCode":0}', false],
+    [200, '{"data":"tok,+107","errorCode":0}', true],
+    [200, '{"data":"tok,-5","errorCode":0}', false],
     [200, '{"data":"tok,107","errorCode":1}', false],
     [200, '{"data":"tok","errorCode":0}', false],
     [200, 'not json', false],

@@ -8,7 +8,8 @@ import { getText } from './WebCall';
 import { getDeviceReport, type DeviceReport } from '../platform/device';
 import { HeadStart } from '../ui/headStart';
 
-const DECIMAL = /^[0-9]+$/;
+// A decimal integer may carry a sign.
+const DECIMAL = /^[+-]?[0-9]+$/;
 
 const deviceReport = new HeadStart<DeviceReport>();
 
@@ -20,7 +21,10 @@ export function prepareHandshake(): void {
 /** The server's latest version in the handshake's data, after the session token. */
 function latestVersion(data: string | undefined): number | undefined {
   const version = (data ?? '').split(',')[1];
-  return version !== undefined && DECIMAL.test(version) ? Number.parseInt(version, 10) : undefined;
+  // `+ 0` turns "-0" into a plain 0.
+  return version !== undefined && DECIMAL.test(version)
+    ? Number.parseInt(version, 10) + 0
+    : undefined;
 }
 
 /**

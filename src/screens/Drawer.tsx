@@ -1,8 +1,8 @@
 // The home screen's side drawer: a profile placeholder and six entries, three of which open
 // the server's static pages over the home screen.
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import phoneMessageSvg from '@material-symbols/svg-400/outlined/perm_phone_msg.svg?raw';
 import {
-  chatbubbleEllipsesOutline,
   informationCircleOutline,
   powerOutline,
   settingsOutline,
@@ -12,6 +12,9 @@ import {
 import { logUnhandled } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
 import './Drawer.css';
+
+// ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.
+const _phoneMessage = `data:image/svg+xml;utf8,${phoneMessageSvg}`;
 
 interface _Entry {
   icon: string;
@@ -23,7 +26,7 @@ interface _Entry {
 const _ENTRIES: readonly _Entry[] = [
   { icon: shareSocialOutline, title: 'معرفی به دوستان' },
   { icon: settingsOutline, title: 'تنظیمات' },
-  { icon: chatbubbleEllipsesOutline, title: 'تماس با ما', pageId: '3' },
+  { icon: _phoneMessage, title: 'تماس با ما', pageId: '3' },
   { icon: shieldCheckmarkOutline, title: 'شرایط استفاده و حریم خصوصی', pageId: '1' },
   { icon: informationCircleOutline, title: 'درباره خبرخوان', pageId: '2' },
   { icon: powerOutline, title: 'خـروج' },

@@ -65,13 +65,46 @@ describe('sanitizeHtml', () => {
     expect(box.textContent).toBe('برچسب');
   });
 
+  const VOTE = 'mobdata.ashx?act=postlike&postid=5001&islike=true';
   it.each([
     ['/_photo/a.jpg', 'https://news.example/_photo/a.jpg'],
     ['https://cdn.example/b.png', 'https://cdn.example/b.png'],
+    ['http://cdn.example/b.png', 'http://cdn.example/b.png'],
+    ['//cdn.example/b.png', 'https://cdn.example/b.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['data:image/svg+xml,%3Csvg%3E%3C/svg%3E', 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E'],
+    ['/_photo/api/c.jpg', 'https://news.example/_photo/api/c.jpg'],
+    [`/api/${VOTE}`, null],
+    [`https://news.example/api/${VOTE}`, null],
+    [`//news.example/api/${VOTE}`, null],
+    [`https://elsewhere.example/api/${VOTE}`, null],
+    [`api/${VOTE}`, null],
+    [`/API/${VOTE}`, null],
+    [`/%61pi/${VOTE}`, null],
+    [`/%2561pi/${VOTE}`, null],
+    [`/_photo/..%2Fapi/${VOTE}`, null],
+    [`/_photo/..%5Capi/${VOTE}`, null],
+    [`//news.example//api/${VOTE}`, null],
+    [`/api./${VOTE}`, null],
+    [`/api;x/${VOTE}`, null],
+    ['/%E0%A4%A.jpg', null],
+    ['data:text/html,<script>1</script>', null],
+    ['data:,x', null],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
+    ['blob:https://news.example/1', null],
   ])('picture address %s', (src, expected) => {
     const img = parse(`<img src="${src}">`).querySelector('img');
     expect(img?.getAttribute('src') ?? null).toBe(expected);
+  });
+
+  it('loads a kept picture lazily and without the page address; a dropped one not at all', () => {
+    const [kept, dropped] = parse(
+      `<img src="/_photo/a.jpg" referrerpolicy="unsafe-url" loading="eager"><img src="/api/${VOTE}">`,
+    ).querySelectorAll('img');
+    expect(kept.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(kept.getAttribute('loading')).toBe('lazy');
+    expect(kept.getAttribute('decoding')).toBe('async');
+    expect(dropped.hasAttribute('src')).toBe(false);
   });
 });

@@ -65,10 +65,56 @@ const ALLOWED_ATTR = [
   'rowspan',
 ];
 
-const PICTURE_SCHEMES = new Set(['http:', 'https:', 'data:']);
+// What a kept picture is loaded with: no page address sent with it, and only when it is near.
+const PICTURE_ATTRS = { referrerpolicy: 'no-referrer', loading: 'lazy', decoding: 'async' };
+const DATA_IMAGE = /^image\/[\w.+-]+[;,]/i;
 
 let instance: DOMPurify | undefined;
 let pictureBase = '';
+
+/**
+ * Whether a path reaches the server's API as a lenient server would read it (escapes decoded,
+ * backslashes as slashes, dot segments and empty segments resolved, any case, trailing dots):
+ * a picture there would be a request in the reader's name.
+ */
+function isApiPath(pathname: string): boolean {
+  let path = pathname;
+  for (let round = 0; ; round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path).replace(/\\/g, '/');
+    } catch {
+      return true;
+    }
+    if (decoded === path) break;
+    if (round === 3) return true;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  const top = segments[0]
+    ?.split(';')[0]
+    .replace(/[. ]+$/, '')
+    .toLowerCase();
+  return top === 'api';
+}
+
+/** The address a picture keeps, or undefined when it is not shown. */
+function pictureAddress(src: string): string | undefined {
+  let url: URL;
+  try {
+    // A relative picture address means the server's, not the app's own origin.
+    url = new URL(src, pictureBase || undefined);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'data:') return DATA_IMAGE.test(url.pathname) ? url.href : undefined;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  return isApiPath(url.pathname) ? undefined : url.href;
+}
 
 function purifier(): DOMPurify {
   if (instance) return instance;
@@ -76,16 +122,13 @@ function purifier(): DOMPurify {
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'IMG') return;
     const src = node.getAttribute('src');
-    if (src === null) return;
-    // A relative picture address means the server's, not the app's own origin.
-    let resolved: URL | undefined;
-    try {
-      resolved = new URL(src, pictureBase || undefined);
-    } catch {
-      resolved = undefined;
+    const address = src === null ? undefined : pictureAddress(src);
+    if (address === undefined) {
+      node.removeAttribute('src');
+      return;
     }
-    if (resolved && PICTURE_SCHEMES.has(resolved.protocol)) node.setAttribute('src', resolved.href);
-    else node.removeAttribute('src');
+    node.setAttribute('src', address);
+    for (const [name, value] of Object.entries(PICTURE_ATTRS)) node.setAttribute(name, value);
   });
   instance = purify;
   return purify;
@@ -94,7 +137,7 @@ function purifier(): DOMPurify {
 /**
  * Safe markup for a page body. Links keep their text but lose their address, so a tap on one
  * goes nowhere and keyboard focus passes it by. Relative picture addresses resolve against
- * `base`.
+ * `base`; pictures are kept from http(s) addresses off the API and from `data:image/`.
  */
 export function sanitizeHtml(html: string, base = ''): string {
   const purify = purifier();
