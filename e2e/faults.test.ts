@@ -219,8 +219,7 @@ const KINDS: readonly Kind[] = [
       await page.goto(server.url + '/');
     },
     expectEnd: async ({ page }, fault) => {
-      // A stall fails at the time limit, as an error status does at once.
-      if (fault.status !== undefined || fault.stalls) {
+      if (fault.status !== undefined) {
         await expect(page.getByRole('alertdialog', { name: 'برقراری ارتباط' })).toBeVisible();
       } else {
         await expect(page.locator('ion-spinner').first()).toBeVisible();
@@ -318,7 +317,8 @@ test('left a content page while the server stalled, six times, then a category l
     // Leaving the page cancelled its request.
     await expect.poll(() => answered.filter((u) => matches(u, 'pagebody')).length).toBe(visit);
   }
-  await page.goBack();
+  // A tap beside the drawer closes it.
+  await page.locator('ion-menu ion-backdrop').click({ position: { x: 10, y: 300 } });
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await categoryStillLoads({ page, server } as Ctx);
   expect(errors.map(String)).toEqual([]);

@@ -9,7 +9,8 @@
 // fetch of "<app origin>/_capacitor_http_interceptor_?u=<address>" is answered by
 // WebViewLocalServer.handleCapacitorHttpRequest, which streams the server's body untouched.
 // That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
-// to the plugin call and take what it gives.
+// to the plugin call and take what it gives. The proxy is a WebView fetch, so an abort or the
+// time limit cancels it as in a browser.
 import { CapacitorHttp } from '@capacitor/core';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
@@ -137,7 +138,14 @@ function nativeGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
 async function pluginGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
   signal.throwIfAborted();
   const answer = await untilAborted(
-    CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' }),
+    // The plugin call cannot be cancelled: the abort leaves it to the native side's own limits.
+    CapacitorHttp.request({
+      url,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      connectTimeout: TIME_LIMIT_MS,
+      readTimeout: TIME_LIMIT_MS,
+    }),
     signal,
   );
   const headers = headerRecord(Object.entries(answer.headers));
