@@ -197,14 +197,21 @@ export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSign
   });
 }
 
+const abortReason = (signal: AbortSignal): Error =>
+  signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason));
+
 function postFetch(job: Pending, kind: ListKind, url: string, signal: AbortSignal): void {
   if (signal.aborted) {
-    job.reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    job.reject(abortReason(signal));
     return;
   }
   const entry = pickWorker();
   const id = nextId++;
+  // Settled at once with the abort's own reason (a time limit's is a TimeoutError); whatever
+  // the worker still sends for it is dropped.
   const onAbort = () => {
+    entry.pending.delete(id);
+    job.reject(abortReason(signal));
     const abort: AbortRequest = { type: 'abort', id };
     entry.worker.postMessage(abort);
   };

@@ -48,8 +48,7 @@ export function useClientFuture<T>(
   deps: DependencyList,
 ): FutureState<T> {
   return useFuture((signal) => {
-    const client = createHttpClient();
-    signal.addEventListener('abort', () => client.close(), { once: true });
+    const client = createHttpClient(signal);
     return start(client).finally(() => client.close());
   }, deps);
 }
