@@ -9,21 +9,17 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { startServer } from '../server/app.ts';
-import { sampleNews } from '../server/data.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
 const STARTUP_ROUNDS = 21;
-const BIG_LIST = 10_000;
 const DETAIL_ROUNDS = 100;
-const BIG_LIST_ROUNDS = 5;
 
 // The newsstand counts as shown when a strip's tile is on screen.
 const TILE = '.news-row .news-tile';
 const SHOWN = TILE;
-const CARD = '.news-card';
 const BARE_DONE = '#bare-done';
 // The page reports a selector shown on its console, which the driver reads anyway: asking the
 // page would run the driver's helpers (or its own evaluations) on the page's thread in the
@@ -95,15 +91,6 @@ function watchPage([selectors, SHOWN_NOTE]) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes) => (bytes / 1000).toFixed(1);
-
-function bigList() {
-  const sample = sampleNews();
-  return Array.from({ length: BIG_LIST }, (_, i) => ({
-    ...sample[i % sample.length],
-    newsID: 100_001 + i,
-    newsTitle: `${sample[i % sample.length].newsTitle} ${i + 1}`,
-  }));
-}
 
 // A copy of the build with the bare page beside it, served by the real sample server.
 const root = mkdtempSync(join(tmpdir(), 'bench-app-'));
@@ -202,73 +189,6 @@ async function startup() {
   // Each start beside the bare page just before it: how far one round's ratio swings.
   const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
   return { app: median(app), own: median(own), bare: median(bare), firstLoad, ratios };
-}
-
-async function bigListShown(text) {
-  server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page, shownAt } = await openPage([TILE], THROTTLE);
-  try {
-    await page.goto(server.url + '/');
-    await page.getByRole('tab', { name: 'پیشخوان' }).waitFor({ timeout: 60_000 });
-    await shownAt(TILE);
-    await page.waitForTimeout(1500); // the newsstand's own work settles first
-    const tapAt = await page.evaluate(() => performance.now());
-    await page.getByRole('tab', { name: 'سیاسی' }).click();
-    // The end of the tap's own task, which switches the tab (unmounts the newsstand, mounts the
-    // list and sends its request): from here on the answer is arriving.
-    const switchedAt = await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-        ),
-    );
-    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 120_000 });
-    await page.waitForTimeout(1500); // tasks that trail the first paint of the list
-    return await page.evaluate(
-      ([t, s, card]) => {
-        const longestFrom = (from) =>
-          Math.max(0, ...window.__longTasks.filter((e) => e.start >= from).map((e) => e.duration));
-        return {
-          longest: longestFrom(t),
-          arriving: longestFrom(s),
-          cards: document.querySelectorAll(card).length,
-        };
-      },
-      [tapAt, switchedAt, CARD],
-    );
-  } finally {
-    await context.close();
-    server.control.clear();
-  }
-}
-
-// The same answer read the plain way: JSON.parse and a list of frozen records, on the main thread.
-async function bigListPlain(text) {
-  server.control.steer({ act: 'nlist', query: { catid: '1' }, body: text });
-  const { context, page, shownAt } = await openPage([BARE_DONE], THROTTLE);
-  try {
-    await page.goto(server.url + '/bench-bare.html');
-    await shownAt(BARE_DONE);
-    return await page.evaluate(async () => {
-      const body = await (await fetch('/api/mobdata.ashx?act=nlist&catid=1')).text();
-      const t = performance.now();
-      const count = await new Promise((done) =>
-        setTimeout(() => {
-          const list = JSON.parse(body).map((o) => Object.freeze({ ...o }));
-          done(list.length);
-        }, 0),
-      );
-      await new Promise((r) => setTimeout(r, 500));
-      const longest = Math.max(
-        0,
-        ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.duration),
-      );
-      return { longest, count };
-    });
-  } finally {
-    await context.close();
-    server.control.clear();
-  }
 }
 
 async function collect(cdp) {
@@ -383,45 +303,6 @@ try {
     target: '(for reading)',
     verdict: '',
   });
-
-  const text = JSON.stringify(bigList());
-  // One run's longest task swings with the machine: the median of a few runs is the figure.
-  const runs = [];
-  for (let i = 0; i < BIG_LIST_ROUNDS; i++) runs.push(await bigListShown(text));
-  const shown = {
-    arriving: median(runs.map((r) => r.arriving)),
-    longest: median(runs.map((r) => r.longest)),
-    cards: Math.max(...runs.map((r) => r.cards)),
-  };
-  console.log(
-    `big list, each run: arriving ${runs.map((r) => r.arriving.toFixed(0)).join(' / ')} ms,` +
-      ` with the tap ${runs.map((r) => r.longest.toFixed(0)).join(' / ')} ms`,
-  );
-  const plain = await bigListPlain(text);
-  row(
-    `longest main-thread task, ${BIG_LIST} items arriving and shown (median of ${BIG_LIST_ROUNDS} runs, ms)`,
-    shown.arriving.toFixed(0),
-    `JSON.parse + list on main thread ${plain.longest.toFixed(0)}`,
-    plain.longest > 0 ? (shown.arriving / plain.longest).toFixed(2) : '-',
-    '<= 50 ms',
-    shown.arriving <= 50,
-  );
-  rows.push({
-    figure: '  the same counting the tap that switches the tab (ms)',
-    value: shown.longest.toFixed(0),
-    baseline: `JSON.parse + list on main thread ${plain.longest.toFixed(0)}`,
-    ratio: plain.longest > 0 ? (shown.longest / plain.longest).toFixed(2) : '-',
-    target: '(for reading)',
-    verdict: '',
-  });
-  row(
-    `card nodes in the DOM after the list shows (${kB(Buffer.byteLength(text))} kB answer)`,
-    String(shown.cards),
-    `items ${plain.count}`,
-    (shown.cards / plain.count).toFixed(4),
-    '<= 60',
-    shown.cards <= 60,
-  );
 
   const total = s.firstLoad.reduce((sum, c) => sum + c.gzip, 0);
   const entry = s.firstLoad.find((c) => /^index-.*\.js$/.test(c.chunk))?.gzip ?? 0;

@@ -22,7 +22,7 @@ interface Fault {
   /** The rule, given the real answer of the same request. */
   readonly rule: (real: string) => SteerRule;
   readonly status?: number;
-  /** Never answers: judged after 30 s of the page's time. */
+  /** Never answers: judged once the 30 s time limit has run out on the page's clock. */
   readonly stalls?: boolean;
 }
 
@@ -274,6 +274,8 @@ for (const fault of FAULTS) {
         await expect.poll(reached).toBe(true);
         if (fault.stalls) {
           await page.clock.runFor(30_000);
+          const line = kind.logs;
+          if (line) await expect.poll(() => logs.some((l) => line.test(l))).toBe(true);
         } else {
           await expect
             .poll(() => answered.some((u) => matches(u, kind.act, kind.query)))
@@ -295,3 +297,29 @@ for (const fault of FAULTS) {
     }
   });
 }
+
+test('left a content page while the server stalled, six times, then a category list still loads', async ({
+  page,
+  server,
+}) => {
+  const errors = collectPageErrors(page);
+  const answered = watchAnswers(page);
+  await openHome(page, server);
+  await openDrawer(page);
+  server.control.steer({ act: 'pagebody', hang: true });
+  // More stalled requests than a browser keeps connections to one server.
+  for (let visit = 1; visit <= 6; visit++) {
+    await page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click();
+    await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+    await expect.poll(() => requestsOf(server, 'pagebody').length).toBe(visit);
+    await page.goBack();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // Leaving the page cancelled its request.
+    await expect.poll(() => answered.filter((u) => matches(u, 'pagebody')).length).toBe(visit);
+  }
+  // A tap beside the drawer closes it.
+  await page.locator('ion-menu ion-backdrop').click({ position: { x: 10, y: 300 } });
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await categoryStillLoads({ page, server } as Ctx);
+  expect(errors.map(String)).toEqual([]);
+});

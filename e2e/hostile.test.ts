@@ -1,7 +1,10 @@
 // Values holding the query's own punctuation, spaces and Persian letters reach the server as
-// one exact value each: an id from a push key, the device model and the push token.
+// one exact value each: an id from a push key, the device model and the push token. Values
+// and answers no address or record can hold leave the app working.
+import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, openHome, requestsOf, test } from './fixtures';
-import { collectPageErrors, PUSH_TOKEN, sendPush } from './resilienceHelpers';
+import { topDetail } from './newsHelpers';
+import { collectPageErrors, PUSH_TOKEN, sendPush, topPage } from './resilienceHelpers';
 
 const HOSTILE = ['5001&act=x#y?z%20 خبر', '%', ' &postid=5002 ', 'خبر#۵۰۰۱?'];
 
@@ -66,5 +69,68 @@ for (const value of HOSTILE) {
         )
         .toBe(1);
     });
+  });
+}
+
+test('a push key that cannot be put into an address leaves the app working', async ({
+  page,
+  server,
+  standIns,
+  logs,
+}) => {
+  const errors = collectPageErrors(page);
+  server.control.setPushToken(PUSH_TOKEN);
+  await openHome(page, server);
+  await sendPush(server, 'x\ud800');
+  await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
+  await standIns.clickLastNotification();
+  // The item is not asked for: its screen keeps the spinner, the failure is logged.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+  await expect.poll(() => logs.some((l) => /^Unhandled error: URIError/.test(l))).toBe(true);
+  expect(requestsOf(server, 'nsingle')).toEqual([]);
+  await page.goBack();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'اقتصادی', exact: true }).click();
+  await expect(page.locator('.news-card').first()).toBeVisible();
+  expect(errors.map(String)).toEqual([]);
+});
+
+const ITEM = newsById(SAMPLE_IDS.ordinary)!;
+const ITEM_TEXT = JSON.stringify(ITEM);
+const ANSWERS = [
+  {
+    name: 'an id of ten million digits is turned down',
+    body: ITEM_TEXT.replace(`"newsID":${ITEM.newsID}`, `"newsID":${'9'.repeat(1e7)}`),
+    opens: false,
+  },
+  {
+    name: 'repeated keys, known and unknown, are read with the last value',
+    body: `{"newsTitle":"عنوان نخست","extra":1,"extra":[2],"newsID":"x",${ITEM_TEXT.slice(1)}`,
+    opens: true,
+  },
+];
+
+for (const { name, body, opens } of ANSWERS) {
+  test(`an item answer: ${name}`, async ({ page, server, standIns, logs }) => {
+    const errors = collectPageErrors(page);
+    server.control.setPushToken(PUSH_TOKEN);
+    await openHome(page, server);
+    server.control.steer({ act: 'nsingle', body });
+    await sendPush(server, String(ITEM.newsID));
+    await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
+    await standIns.clickLastNotification();
+    if (opens) {
+      await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
+    } else {
+      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+      await expect
+        .poll(() => logs.some((l) => /^Unhandled error: TypeError: .*64-bit integer/.test(l)))
+        .toBe(true);
+      await expect(page.locator('.news-detail')).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(opens ? 2 : 1);
+    expect(errors.map(String)).toEqual([]);
   });
 }

@@ -135,7 +135,7 @@ test('two quick taps on a related item open two detail screens, back returns thr
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(item.newsTitle);
 });
 
-test('a related item that arrives after its screen was closed opens nothing', async ({
+test('a related item asked for on a screen since closed is cancelled and opens nothing', async ({
   page,
   server,
   logs,
@@ -143,11 +143,13 @@ test('a related item that arrives after its screen was closed opens nothing', as
   const item = sample(SAMPLE_IDS.ordinary);
   await openDetail(page, server, item);
   server.control.steer({ act: 'nsingle', delayMs: 500 });
+  const cancelled = page.waitForEvent('requestfailed', (r) => r.url().includes('act=nsingle'));
   await topDetail(page).getByRole('button', { name: item.relatedNewsList[0].newsTitle }).click();
   await page.goBack();
   await expect(page.locator('.news-detail')).toHaveCount(0);
-  await expect.poll(() => logs.some((l) => l.startsWith('::: fetchSinglePost > '))).toBe(true);
-  // Open the item once more: had the late answer pushed a screen, there would be two of them.
+  await cancelled;
+  expect(logs.filter((l) => l.startsWith('::: fetchSinglePost > '))).toEqual([]);
+  // Open the item once more: had a late answer pushed a screen, there would be two of them.
   await page.getByRole('button', { name: item.newsTitle, exact: true }).click();
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(item.newsTitle);
   await expect.poll(() => requestsOf(server, 'postvisit').length).toBe(2);

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
-import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { CostItem, MiniNews, News, NewsTag, PageContent, WebResult } from './Classes';
+import { CostItem, JsonNumber, MiniNews, News, NewsTag, PageContent, WebResult } from './Classes';
+import { parseJson } from './parse';
 
 type Json = Readonly<Record<string, unknown>>;
 type Decoder = (json: Json) => unknown;
 
-// Lossless parse of real JSON text, so that 5.0 and 5 differ as they do on the wire.
-const json = (text: string): Json => parse(text) as Json;
+// The app's own reading of real JSON text, so that 5.0 and 5 differ as they do on the wire.
+const json = (text: string): Json => parseJson(text) as Json;
 const EMPTY_LISTS = '"tagList":[],"relatedNewsList":[]';
 
 function isDeepFrozen(value: unknown): boolean {
@@ -52,6 +52,12 @@ describe('record decoders', () => {
       CostItem.fromJson,
       '{"id":1,"gid":2,"title":"سکه","cost":"۱٬۲۳۴","update":"","extra":[1,{}],"__proto__":{"x":1}}',
       { id: 1n, gid: 2n, title: 'سکه', cost: '۱٬۲۳۴', update: '' },
+    ],
+    [
+      'a repeated key: the last value wins; unknown ones ignored, repeated or not',
+      MiniNews.fromJson,
+      '{"newsID":1,"extra":1,"newsID":2,"extra":[],"newsTitle":"a","newsTitle":"b"}',
+      { newsID: 2n, newsTitle: 'b' },
     ],
     [
       'empty data and zero code',
@@ -102,6 +108,8 @@ describe('record decoders', () => {
     ['exponent id', NewsTag.fromJson, '{"tagID":1e3}'],
     ['beyond int64', MiniNews.fromJson, '{"newsID":9223372036854775808}'],
     ['below int64', MiniNews.fromJson, '{"newsID":-9223372036854775809}'],
+    ['21 characters', MiniNews.fromJson, '{"newsID":100000000000000000000}'],
+    ['a ten-million-digit id', MiniNews.fromJson, `{"newsID":${'9'.repeat(1e7)}}`],
     ['text as number', MiniNews.fromJson, '{"newsTitle":5}'],
     ['data as number', WebResult.fromJson, '{"data":5,"errorCode":0}'],
     ['News without relatedNewsList', News.fromJson, '{"tagList":[]}'],
@@ -114,6 +122,24 @@ describe('record decoders', () => {
 
   it.each(bad)('rejects %s with a TypeError', (_name, decode, text) => {
     expect(() => decode(json(text))).toThrow(TypeError);
+  });
+
+  it('turns down a long number text before converting it', () => {
+    const huge = new JsonNumber('1'.repeat(1e7));
+    const bigInt = globalThis.BigInt;
+    let converted = 0;
+    globalThis.BigInt = Object.assign((v: string | number | bigint | boolean) => {
+      converted++;
+      return bigInt(v);
+    }, bigInt);
+    try {
+      expect(() => MiniNews.fromJson({ newsID: huge })).toThrow(
+        /64-bit integer, got number 1{20}…/,
+      );
+    } finally {
+      globalThis.BigInt = bigInt;
+    }
+    expect(converted).toBe(0);
   });
 });
 

@@ -2,9 +2,13 @@
 // frozen record or throws a TypeError; nothing partial ever escapes.
 //
 // Integers are bigint so that 64-bit ids keep their exact value. Decoded JSON may carry
-// numbers as lossless-json LosslessNumber (the text of the number as sent, which tells 5
-// from 5.0), as bigint, or as plain JS numbers (only safe integers are accepted then).
-import { isLosslessNumber } from 'lossless-json';
+// numbers as JsonNumber (the text of the number as sent, which tells 5 from 5.0), as bigint,
+// or as plain JS numbers (only safe integers are accepted then).
+
+/** A JSON number as the text it was sent as. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+}
 
 export interface NewsTag {
   readonly tagID: bigint | undefined;
@@ -58,11 +62,17 @@ type JsonObject = Readonly<Record<string, unknown>>;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+// "-9223372036854775808": no 64-bit integer is written longer, and converting a longer text
+// (a ten-million-digit one takes seconds) is never started.
+const LONGEST_INTEGER = 20;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
-  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (value instanceof JsonNumber) {
+    const { text } = value;
+    return `number ${text.length > LONGEST_INTEGER ? `${text.slice(0, LONGEST_INTEGER)}… (${text.length} characters)` : text}`;
+  }
   return typeof value;
 }
 
@@ -79,9 +89,11 @@ function inRange(n: bigint, key: string, value: unknown): bigint {
 export function readInt(obj: JsonObject, key: string): bigint | undefined {
   const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
   if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value)) {
-    if (!INTEGER_TEXT.test(value.value)) fail(key, 'an integer', value);
-    return inRange(BigInt(value.value), key, value);
+  if (value instanceof JsonNumber) {
+    const { text } = value;
+    if (text.length > LONGEST_INTEGER) fail(key, 'a 64-bit integer', value);
+    if (!INTEGER_TEXT.test(text)) fail(key, 'an integer', value);
+    return inRange(BigInt(text), key, value);
   }
   if (typeof value === 'bigint') return inRange(value, key, value);
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
@@ -98,7 +110,10 @@ export function readText(obj: JsonObject, key: string): string | undefined {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
   );
 }
 

@@ -93,7 +93,34 @@ describe('addresses', () => {
   });
 });
 
+describe('a value that cannot be put into an address', () => {
+  const LONE = 'x\ud800';
+  const calls: [string, () => Promise<unknown>][] = [
+    ['a list of a category', () => api.fetchNews(LONE)],
+    ['one item', () => api.fetchSinglePost(LONE)],
+    ['a page', () => api.fetchPageBody(LONE)],
+    ['a visit', () => api.postVisitCall(LONE)],
+    ['a vote', () => api.postLikeCall(LONE, true)],
+  ];
+  it.each(calls)('fails %s as a rejection, sending nothing', async (_name, call) => {
+    let answer: Promise<unknown> | undefined;
+    expect(() => (answer = call())).not.toThrow();
+    await expect(answer).rejects.toThrow(URIError);
+    expect(server.requests).toStrictEqual([]);
+  });
+});
+
 describe('single records', () => {
+  it('is cancelled with the screen that asked, without a log line', async () => {
+    server.control.steer({ act: 'nsingle', hang: true });
+    const screen = new AbortController();
+    const pending = api.fetchSinglePost(ordinary, screen.signal);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    screen.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(logLines()).toStrictEqual([]);
+  });
+
   it('reads an item and logs the whole answer first', async () => {
     const item = await api.fetchSinglePost(ordinary);
     expect(item.newsID).toBe(BigInt(ordinary));

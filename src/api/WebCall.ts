@@ -1,11 +1,13 @@
-// The server's calls, one function per act.
+// The server's calls, one function per act. Each builds its address inside the promise, so a
+// value that cannot be put into one (a lone surrogate) rejects like any failed request. A
+// request for a screen takes that screen's signal and is cancelled when the screen goes; the
+// visit and vote reports take none and are left to finish.
 import { News, PageContent, WebResult } from './Classes';
 import type { CostItem } from './Classes';
 import { apiAddress } from './address';
 import { app_Setting } from './app_Setting';
 import { decodeText } from './charset';
-import { requestCostList, requestKeptNewsList, requestNewsList } from './lists';
-import type { KeptList } from './parseInWorker';
+import { requestCostList, requestNewsList } from './lists';
 import { parseObject } from './parse';
 import { isNetworkAttached } from '../platform/connectivity';
 import { createHttpClient, httpGet } from '../platform/http';
@@ -14,8 +16,11 @@ import { debugLog } from '../ui/debugLog';
 export { parseNews } from './parse';
 
 /** Status and decoded text of one GET on a client of its own. */
-export async function getText(url: string): Promise<{ status: number; text: string }> {
-  const response = await httpGet(url);
+export async function getText(
+  url: string,
+  owner?: AbortSignal,
+): Promise<{ status: number; text: string }> {
+  const response = await httpGet(url, owner);
   return {
     status: response.status,
     text: decodeText(response.body, response.headers['content-type']),
@@ -23,13 +28,22 @@ export async function getText(url: string): Promise<{ status: number; text: stri
 }
 
 /** A list answer on a client of its own, closed once the list is in. */
-export async function fetchList(kind: 'news', url: string): Promise<readonly News[]>;
-export async function fetchList(kind: 'costs', url: string): Promise<readonly CostItem[]>;
+export async function fetchList(
+  kind: 'news',
+  url: string,
+  owner?: AbortSignal,
+): Promise<readonly News[]>;
+export async function fetchList(
+  kind: 'costs',
+  url: string,
+  owner?: AbortSignal,
+): Promise<readonly CostItem[]>;
 export async function fetchList(
   kind: 'news' | 'costs',
   url: string,
+  owner?: AbortSignal,
 ): Promise<readonly News[] | readonly CostItem[]> {
-  const client = createHttpClient();
+  const client = createHttpClient(owner);
   try {
     return await (kind === 'news' ? requestNewsList(client, url) : requestCostList(client, url));
   } finally {
@@ -37,42 +51,35 @@ export async function fetchList(
   }
 }
 
-/**
- * A category's news. The list can be long: its records stay in the worker that read them and
- * are handed over as they are asked for (see `KeptList`); the caller releases the list.
- */
-export async function fetchNews(catId: string): Promise<KeptList<News>> {
-  const client = createHttpClient();
-  try {
-    return await requestKeptNewsList(client, apiAddress('nlist', [['catid', catId]]));
-  } finally {
-    client.close();
-  }
+/** A category's news, read in a worker and handed over in slices. */
+export async function fetchNews(catId: string, owner?: AbortSignal): Promise<readonly News[]> {
+  return fetchList('news', apiAddress('nlist', [['catid', catId]]), owner);
 }
 
-export function fetchPishKhanLastNews(): Promise<readonly News[]> {
-  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]));
+export async function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readonly News[]> {
+  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]), owner);
 }
 
 async function fetchRecord<T>(
   url: string,
+  owner: AbortSignal | undefined,
   logPrefix: string,
   decode: (json: Readonly<Record<string, unknown>>) => T,
 ): Promise<T> {
-  const { status, text } = await getText(url);
+  const { status, text } = await getText(url, owner);
   if (status !== 200) throw new Error(`Request failed with status ${status}`);
   debugLog(logPrefix + text);
   return parseObject(text, decode);
 }
 
-export function fetchSinglePost(postId: string): Promise<News> {
+export async function fetchSinglePost(postId: string, owner?: AbortSignal): Promise<News> {
   const url = apiAddress('nsingle', [['postid', postId]]);
-  return fetchRecord(url, '::: fetchSinglePost > ', News.fromJson);
+  return fetchRecord(url, owner, '::: fetchSinglePost > ', News.fromJson);
 }
 
-export function fetchPageBody(pageId: string): Promise<PageContent> {
+export async function fetchPageBody(pageId: string, owner?: AbortSignal): Promise<PageContent> {
   const url = apiAddress('pagebody', [['pid', pageId]]);
-  return fetchRecord(url, '::: fetchPageBody > ', PageContent.fromJson);
+  return fetchRecord(url, owner, '::: fetchPageBody > ', PageContent.fromJson);
 }
 
 async function report(url: string): Promise<WebResult> {
@@ -92,7 +99,7 @@ export async function postVisitCall(postId: string): Promise<void> {
   debugLog('::Post Visit Call' + result.data);
 }
 
-export function postLikeCall(postId: string, isLike: boolean): Promise<WebResult> {
+export async function postLikeCall(postId: string, isLike: boolean): Promise<WebResult> {
   return report(
     apiAddress('postlike', [
       ['t', app_Setting.app_Token],
@@ -102,6 +109,6 @@ export function postLikeCall(postId: string, isLike: boolean): Promise<WebResult
   );
 }
 
-export function check(): Promise<boolean> {
+export async function check(): Promise<boolean> {
   return isNetworkAttached();
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { News, WebResult } from './Classes';
-import { parseCosts, parseJson, parseNews, parseObject } from './parse';
+import { JsonNumber, News, WebResult } from './Classes';
+import {
+  losslessReader,
+  nativeReader,
+  parseCosts,
+  parseJson,
+  parseNews,
+  parseObject,
+} from './parse';
 
 const NEWS = '{"newsID":1,"newsTitle":"خبر","tagList":[],"relatedNewsList":[]}';
 
@@ -44,7 +51,6 @@ describe('parseJson', () => {
     'nul',
     "{'a':1}",
     '[1] 2',
-    '{"a":1,"a":2}',
     '['.repeat(1e6),
     // a huge answer cut off inside a string
     '{"data":"' + 'x'.repeat(5e6),
@@ -67,6 +73,35 @@ describe('parseJson', () => {
     expect(Object.hasOwn(value, '__proto__')).toBe(true);
     const record = parseObject('{"__proto__":{"data":"x"},"errorCode":0}', WebResult.fromJson);
     expect(record).toStrictEqual({ data: undefined, errorCode: 0n });
+  });
+});
+
+// Both readers, the engine's and the one for engines without numbers' source text, agree.
+describe.each([
+  ['the engine', nativeReader],
+  ['lossless-json', losslessReader],
+])('read by %s', (_name, read) => {
+  it('keeps numbers as sent and lets the last of a repeated key win', () => {
+    const value = parseJson(
+      '{"id":9223372036854775807,"f":5.0,"a":1,"a":{"b":2},"a":"last","x":[1e3]}',
+      read,
+    );
+    expect(value).toStrictEqual({
+      id: new JsonNumber('9223372036854775807'),
+      f: new JsonNumber('5.0'),
+      a: 'last',
+      x: [new JsonNumber('1e3')],
+    });
+  });
+
+  it('keeps a "__proto__" key as an own property', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}', read) as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+  });
+
+  it.each(['{"a":1,}', '[', '{"data":"x'])('rejects %j with a SyntaxError', (text) => {
+    expect(() => parseJson(text, read)).toThrow(SyntaxError);
   });
 });
 

@@ -1,19 +1,58 @@
-// Answer text to records. Numbers stay LosslessNumber so that 5.0 is told from 5 and long
-// ids keep every digit. lossless-json stores a "__proto__" key as an own property (never the
-// prototype) and rejects a key repeated with a different value, so hostile text can neither
-// pollute prototypes nor smuggle a second value past a check.
-import { isLosslessNumber, parse } from 'lossless-json';
-import { CostItem, News, isJsonObject } from './Classes';
+// Answer text to records. Numbers stay as their text (JsonNumber) so that 5.0 is told from 5
+// and long ids keep every digit. The engine's own reader does the work where it hands a reviver
+// each number's source text: its strings come out flat, about 1.5 times the answer's bytes,
+// where a reader written in JS builds each string from pieces and holds 20 times. Both readers
+// store a "__proto__" key as an own property (never the prototype), and for a repeated key the
+// last value wins.
+import { parse } from 'lossless-json';
+import { CostItem, JsonNumber, News, isJsonObject } from './Classes';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-/** The JSON value of a text; a SyntaxError when the text is not JSON. */
-export function parseJson(text: string): unknown {
-  // The engine's own reader rejects a broken text at once; lossless-json would walk a 50 MB
-  // answer for seconds, on the screen's thread for single records, before failing at its end.
+interface ReviverContext {
+  readonly source?: string;
+}
+
+type Reviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
+
+function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' ? new JsonNumber(context?.source ?? String(value)) : value;
+}
+
+/** Whether this engine hands a reviver the source text of each number. */
+function readerHasSource(): boolean {
+  let source: string | undefined;
+  const look: Reviver = (_key, value, context) => {
+    source = context?.source;
+    return value;
+  };
+  JSON.parse('0.50', look as (key: string, value: unknown) => unknown);
+  return source === '0.50';
+}
+
+export type JsonReader = (text: string) => unknown;
+
+/** The engine's reader, numbers as their source text. */
+export const nativeReader: JsonReader = (text) =>
+  JSON.parse(text, keepNumberText as (key: string, value: unknown) => unknown);
+
+/** For engines without source text: lossless-json, numbers likewise as their text. */
+export const losslessReader: JsonReader = (text) => {
+  // The engine's reader rejects a broken text at once; lossless-json would walk a 50 MB
+  // answer for seconds before failing at its end.
   JSON.parse(text);
+  return parse(text, undefined, {
+    parseNumber: (digits: string) => new JsonNumber(digits),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+};
+
+const reader = readerHasSource() ? nativeReader : losslessReader;
+
+/** The JSON value of a text; a SyntaxError when the text is not JSON. */
+export function parseJson(text: string, read: JsonReader = reader): unknown {
   try {
-    return parse(text);
+    return read(text);
   } catch (error) {
     if (error instanceof SyntaxError) throw error;
     // e.g. nesting deep enough to exhaust the stack
@@ -25,7 +64,7 @@ export function parseJson(text: string): unknown {
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (isLosslessNumber(value)) return 'a number';
+  if (value instanceof JsonNumber) return 'a number';
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 

@@ -20,57 +20,39 @@ beforeAll(async () => {
 const body = (items: unknown) => new TextEncoder().encode(JSON.stringify(items));
 const take = () => replies.splice(0);
 
-describe('a kept list', () => {
-  const list = Array.from({ length: 60 }, (_, i) => ({ ...sampleNews()[0], newsID: 1000 + i }));
+const ids = (reply: ParseReply | undefined) =>
+  reply?.type === 'items' ? reply.items.map((n) => (n as { newsID?: bigint }).newsID) : [];
 
-  it('sends its first records, then the ranges asked for, until it is released', () => {
-    send({
-      type: 'parse',
-      id: 1,
-      kind: 'news',
-      body: body(list),
-      contentType: undefined,
-      keep: true,
-    });
-    const [kept] = take();
-    expect(kept).toMatchObject({ id: 1, type: 'kept', count: 60 });
-    const first = kept.type === 'kept' ? kept.first : [];
-    expect(first.map((n) => (n as { newsID?: bigint }).newsID)).toEqual(
-      Array.from({ length: 25 }, (_, i) => BigInt(1000 + i)),
-    );
+describe('a list handed over', () => {
+  const list = Array.from({ length: 250 }, (_, i) => ({ ...sampleNews()[0], newsID: 1000 + i }));
 
-    send({ type: 'range', id: 2, list: 1, from: 50, to: 75 });
-    const [range] = take();
-    const items = range.type === 'range' ? range.items : [];
-    expect(range.id).toBe(2);
-    expect(items.map((n) => (n as { newsID?: bigint }).newsID)).toEqual(
-      Array.from({ length: 10 }, (_, i) => BigInt(1050 + i)),
-    );
-
-    send({ type: 'release', id: 1 });
-    send({ type: 'range', id: 3, list: 1, from: 0, to: 25 });
-    expect(take()).toEqual([
-      { id: 3, type: 'failed', name: 'Error', message: 'The list was released' },
-    ]);
+  it('goes a slice at a time, the next when the page asks, then nothing stays', () => {
+    send({ type: 'parse', id: 1, kind: 'news', body: body(list), contentType: undefined });
+    const got: (bigint | undefined)[] = [];
+    for (let slice = 0; slice < 3; slice++) {
+      const replies = take();
+      expect(replies).toHaveLength(1);
+      got.push(...ids(replies[0]));
+      send({ type: 'next', id: 1 });
+    }
+    expect(got).toEqual(list.map((n) => BigInt(n.newsID)));
+    expect(take()).toEqual([{ id: 1, type: 'done', count: 250 }]);
+    send({ type: 'next', id: 1 });
+    expect(take()).toEqual([]);
   });
 
-  it('fails whole when one item does not decode, and keeps nothing', () => {
+  it('fails whole when one item does not decode', () => {
     const broken = [...list.slice(0, 30), { ...list[30], newsID: 'x' }];
-    send({
-      type: 'parse',
-      id: 4,
-      kind: 'news',
-      body: body(broken),
-      contentType: undefined,
-      keep: true,
-    });
-    expect(take()).toMatchObject([{ id: 4, type: 'failed', name: 'TypeError' }]);
-    send({ type: 'range', id: 5, list: 4, from: 0, to: 25 });
-    expect(take()).toMatchObject([{ id: 5, type: 'failed' }]);
+    send({ type: 'parse', id: 2, kind: 'news', body: body(broken), contentType: undefined });
+    expect(take()).toMatchObject([{ id: 2, type: 'failed', name: 'TypeError' }]);
   });
 
-  it('leaves lists that are not kept to the slices', () => {
-    send({ type: 'parse', id: 6, kind: 'news', body: body(list), contentType: undefined });
-    expect(take()).toMatchObject([{ id: 6, type: 'items' }]);
+  it('drops the rest of a list cancelled on its way, and says so', () => {
+    send({ type: 'parse', id: 3, kind: 'news', body: body(list), contentType: undefined });
+    expect(take()).toMatchObject([{ id: 3, type: 'items' }]);
+    send({ type: 'abort', id: 3 });
+    expect(take()).toMatchObject([{ id: 3, type: 'failed', name: 'AbortError' }]);
+    send({ type: 'next', id: 3 });
+    expect(take()).toEqual([]);
   });
 });

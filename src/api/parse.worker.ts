@@ -13,8 +13,6 @@ export interface ParseRequest {
   /** The answer's body, handed over (not copied) from the page. */
   readonly body: Uint8Array;
   readonly contentType: string | undefined;
-  /** Keep the records here and send only the first (and, when asked, ranges). */
-  readonly keep?: boolean;
 }
 
 /** Fetches the answer here, so its body never passes through the page's thread. */
@@ -23,7 +21,6 @@ export interface FetchRequest {
   readonly id: number;
   readonly kind: ListKind;
   readonly url: string;
-  readonly keep?: boolean;
 }
 
 /** The request's client was closed. */
@@ -38,23 +35,7 @@ export interface NextRequest {
   readonly id: number;
 }
 
-/** Records `from` to `to` (not included) of list `list`, kept here. */
-export interface RangeRequest {
-  readonly type: 'range';
-  readonly id: number;
-  readonly list: number;
-  readonly from: number;
-  readonly to: number;
-}
-
-/** A kept list is no longer needed. */
-export interface ReleaseRequest {
-  readonly type: 'release';
-  readonly id: number;
-}
-
-export type WorkerRequest =
-  ParseRequest | FetchRequest | AbortRequest | NextRequest | RangeRequest | ReleaseRequest;
+export type WorkerRequest = ParseRequest | FetchRequest | AbortRequest | NextRequest;
 
 type Item = News | CostItem;
 
@@ -67,26 +48,16 @@ export type ParseReply =
   | { readonly id: number; readonly type: 'done'; readonly count: number }
   | {
       readonly id: number;
-      readonly type: 'kept';
-      readonly count: number;
-      readonly first: readonly Item[];
-    }
-  | { readonly id: number; readonly type: 'range'; readonly items: readonly Item[] }
-  | {
-      readonly id: number;
       readonly type: 'failed';
       readonly name: string;
       readonly message: string;
     };
 
+// Unpacking a slice on the page's thread takes a few milliseconds on a slow phone.
 const SLICE = 100;
-// Records sent with a kept list: more than a screen shows.
-const KEPT_FIRST = 25;
 
-/** Lists still being handed over, by request. */
+/** Lists still being handed over, by request; dropped once sent, so nothing stays here. */
 const sending = new Map<number, { list: readonly Item[]; at: number }>();
-/** Lists kept here for the page, by request. */
-const kept = new Map<number, readonly Item[]>();
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -121,7 +92,6 @@ function parseAndSend(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
-  keep: boolean,
 ): void {
   let list: readonly Item[];
   try {
@@ -132,28 +102,20 @@ function parseAndSend(
     fail(id, error);
     return;
   }
-  if (keep) {
-    kept.set(id, list);
-    scope.postMessage({ id, type: 'kept', count: list.length, first: list.slice(0, KEPT_FIRST) });
-    return;
-  }
   sending.set(id, { list, at: 0 });
   sendNext(id);
 }
 
-function sendRange({ id, list, from, to }: RangeRequest): void {
-  const records = kept.get(list);
-  if (!records) {
-    fail(id, new Error('The list was released'));
-    return;
-  }
-  scope.postMessage({ id, type: 'range', items: records.slice(from, to) });
+function cancelled(): Error {
+  const error = new Error('The request was cancelled');
+  error.name = 'AbortError';
+  return error;
 }
 
 /** Requests this worker is fetching, to abort when their client closes. */
 const fetching = new Map<number, AbortController>();
 
-async function fetchAndSend(id: number, kind: ListKind, url: string, keep: boolean): Promise<void> {
+async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<void> {
   const controller = new AbortController();
   fetching.set(id, controller);
   try {
@@ -161,7 +123,7 @@ async function fetchAndSend(id: number, kind: ListKind, url: string, keep: boole
     const response = await fetch(url, { ...FETCH_OPTIONS, signal: controller.signal });
     const body = new Uint8Array(await response.arrayBuffer());
     fetching.delete(id);
-    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined, keep);
+    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined);
   } catch (error) {
     fetching.delete(id);
     fail(id, error);
@@ -176,23 +138,13 @@ scope.onmessage = (event) => {
       return;
     case 'abort':
       fetching.get(request.id)?.abort();
+      // Cancelled while being handed over: the rest of the list is dropped here.
+      if (sending.delete(request.id)) fail(request.id, cancelled());
       return;
     case 'fetch':
-      void fetchAndSend(request.id, request.kind, request.url, request.keep === true);
+      void fetchAndSend(request.id, request.kind, request.url);
       return;
     case 'parse':
-      parseAndSend(
-        request.id,
-        request.kind,
-        request.body,
-        request.contentType,
-        request.keep === true,
-      );
-      return;
-    case 'range':
-      sendRange(request);
-      return;
-    case 'release':
-      kept.delete(request.id);
+      parseAndSend(request.id, request.kind, request.body, request.contentType);
   }
 };

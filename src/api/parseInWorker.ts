@@ -9,8 +9,6 @@ import type {
   NextRequest,
   ParseReply,
   ParseRequest,
-  RangeRequest,
-  ReleaseRequest,
 } from './parse.worker';
 
 type Item = News | CostItem;
@@ -61,8 +59,6 @@ interface Pending {
 interface PooledWorker {
   readonly worker: Worker;
   readonly pending: Map<number, Pending>;
-  /** Broken and out of the pool: lists kept in it are gone. */
-  broken: boolean;
 }
 
 const POOL_SIZE = 2;
@@ -71,10 +67,9 @@ let nextId = 1;
 
 function startWorker(): PooledWorker {
   const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
-  const entry: PooledWorker = { worker, pending: new Map(), broken: false };
+  const entry: PooledWorker = { worker, pending: new Map() };
   // A worker that breaks fails every answer it holds and leaves the pool.
   const fail = (error: Error) => {
-    entry.broken = true;
     worker.terminate();
     const index = pool.indexOf(entry);
     if (index >= 0) pool.splice(index, 1);
@@ -126,71 +121,6 @@ function wholeList(resolve: (list: List) => void, reject: (error: Error) => void
   };
 }
 
-/**
- * A list whose records stay in the worker that read it: the page holds the first few and asks
- * for others as it needs them, so a long list is never copied to the page (nor its memory
- * collected there).
- */
-export interface KeptList<T> {
-  readonly length: number;
-  /** The list's first records, in already. */
-  readonly first: readonly T[];
-  /** Records `from` to `to` (not included). */
-  range(from: number, to: number): Promise<readonly T[]>;
-  /** Lets the worker drop the records; ranges asked for after this fail. */
-  release(): void;
-}
-
-function keptList(entry: PooledWorker, list: number, count: number, first: Item[]): KeptList<News> {
-  first.forEach(freezeRecord);
-  let released = false;
-  return {
-    length: count,
-    first: Object.freeze(first) as readonly News[],
-    range(from, to) {
-      return new Promise((resolve, reject) => {
-        if (released || entry.broken) {
-          reject(new Error('The list is no longer kept'));
-          return;
-        }
-        const id = nextId++;
-        entry.pending.set(id, {
-          take(reply) {
-            if (reply.type !== 'range') {
-              reject(new Error('Parse worker lost records'));
-            } else {
-              reply.items.forEach(freezeRecord);
-              resolve(Object.freeze(reply.items as Item[]) as readonly News[]);
-            }
-            return true;
-          },
-          reject,
-        });
-        const request: RangeRequest = { type: 'range', id, list, from, to };
-        entry.worker.postMessage(request);
-      });
-    },
-    release() {
-      if (released || entry.broken) return;
-      released = true;
-      const request: ReleaseRequest = { type: 'release', id: list };
-      entry.worker.postMessage(request);
-    },
-  };
-}
-
-/** A list kept in the worker, settled once it has been read there. */
-function kept(resolve: (list: KeptList<News>) => void, reject: (error: Error) => void): Pending {
-  return {
-    take(reply, entry) {
-      if (reply.type !== 'kept') reject(new Error('Parse worker lost records'));
-      else resolve(keptList(entry, reply.id, reply.count, reply.first as Item[]));
-      return true;
-    },
-    reject,
-  };
-}
-
 /** The least busy worker, starting one while the pool is not full. */
 function pickWorker(): PooledWorker {
   const idle = pool.find((w) => w.pending.size === 0);
@@ -226,17 +156,7 @@ export function parseListInWorker(
   contentType: string | undefined,
 ): Promise<List> {
   return new Promise((resolve, reject) => {
-    postParse(wholeList(resolve, reject), kind, body, contentType, false);
-  });
-}
-
-/** The same, the records kept in the worker. */
-export function parseKeptListInWorker(
-  body: Uint8Array,
-  contentType: string | undefined,
-): Promise<KeptList<News>> {
-  return new Promise((resolve, reject) => {
-    postParse(kept(resolve, reject), 'news', body, contentType, true);
+    postParse(wholeList(resolve, reject), kind, body, contentType);
   });
 }
 
@@ -245,12 +165,11 @@ function postParse(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
-  keep: boolean,
 ): void {
   const entry = pickWorker();
   const id = nextId++;
   entry.pending.set(id, job);
-  const request: ParseRequest = { type: 'parse', id, kind, body, contentType, keep };
+  const request: ParseRequest = { type: 'parse', id, kind, body, contentType };
   const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
   try {
     entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
@@ -270,34 +189,29 @@ export function fetchListInWorker(
   url: string,
   signal: AbortSignal,
 ): Promise<readonly CostItem[]>;
+export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List>;
 /** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
 export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List> {
   return new Promise((resolve, reject) => {
-    postFetch(wholeList(resolve, reject), kind, url, signal, false);
+    postFetch(wholeList(resolve, reject), kind, url, signal);
   });
 }
 
-/** The same, the records kept in the worker. */
-export function fetchKeptListInWorker(url: string, signal: AbortSignal): Promise<KeptList<News>> {
-  return new Promise((resolve, reject) => {
-    postFetch(kept(resolve, reject), 'news', url, signal, true);
-  });
-}
+const abortReason = (signal: AbortSignal): Error =>
+  signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason));
 
-function postFetch(
-  job: Pending,
-  kind: ListKind,
-  url: string,
-  signal: AbortSignal,
-  keep: boolean,
-): void {
+function postFetch(job: Pending, kind: ListKind, url: string, signal: AbortSignal): void {
   if (signal.aborted) {
-    job.reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    job.reject(abortReason(signal));
     return;
   }
   const entry = pickWorker();
   const id = nextId++;
+  // Settled at once with the abort's own reason (a time limit's is a TimeoutError); whatever
+  // the worker still sends for it is dropped.
   const onAbort = () => {
+    entry.pending.delete(id);
+    job.reject(abortReason(signal));
     const abort: AbortRequest = { type: 'abort', id };
     entry.worker.postMessage(abort);
   };
@@ -315,6 +229,6 @@ function postFetch(
       job.reject(error);
     },
   });
-  const request: FetchRequest = { type: 'fetch', id, kind, url, keep };
+  const request: FetchRequest = { type: 'fetch', id, kind, url };
   entry.worker.postMessage(request);
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient, decodeBase64, httpGet } from './http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHttpClient, decodeBase64, httpGet, TIME_LIMIT_MS } from './http';
 
 // The sample server, loaded by a computed name so the app's type check stays out of Node code.
 interface SampleServer {
@@ -43,6 +43,27 @@ describe('http', () => {
     client.close();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     await expect(client.get(at('x'))).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('aborts a request once the screen that owns it has gone', async () => {
+    server.control.steer({ act: 'hang', hang: true });
+    const owner = new AbortController();
+    const pending = httpGet(at('hang'), owner.signal);
+    owner.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('fails a request that has no answer within the time limit', async () => {
+    server.control.steer({ act: 'hang', hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = httpGet(at('hang'));
+      const outcome = expect(pending).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('serves several requests on one client until it is closed', async () => {

@@ -9,7 +9,8 @@
 // fetch of "<app origin>/_capacitor_http_interceptor_?u=<address>" is answered by
 // WebViewLocalServer.handleCapacitorHttpRequest, which streams the server's body untouched.
 // That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
-// to the plugin call and take what it gives.
+// to the plugin call and take what it gives. The proxy is a WebView fetch, so an abort or the
+// time limit cancels it as in a browser.
 import { CapacitorHttp } from '@capacitor/core';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
@@ -31,18 +32,53 @@ export interface HttpClient {
 
 type Getter = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
 
-export function createHttpClient(): HttpClient {
+/** How long any one request may take, answer read in full, before it fails. */
+export const TIME_LIMIT_MS = 30_000;
+
+/**
+ * A signal that aborts with `signal` or once the time limit has run out; `done` stops the
+ * clock when the request is over.
+ */
+export function timeLimited(signal: AbortSignal): { signal: AbortSignal; done(): void } {
   const controller = new AbortController();
+  const follow = () => controller.abort(signal.reason);
+  const timer = setTimeout(() => {
+    controller.abort(new DOMException(`No answer within ${TIME_LIMIT_MS} ms`, 'TimeoutError'));
+  }, TIME_LIMIT_MS);
+  const done = () => {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', follow);
+  };
+  if (signal.aborted) follow();
+  else signal.addEventListener('abort', follow, { once: true });
+  return { signal: controller.signal, done };
+}
+
+/**
+ * A client whose requests each have the time limit; closing it, or `owner` aborting (the
+ * screen that asked has gone), aborts those still in flight.
+ */
+export function createHttpClient(owner?: AbortSignal): HttpClient {
+  const controller = new AbortController();
+  const close = () => controller.abort(new DOMException('HTTP client closed', 'AbortError'));
+  if (owner?.aborted) close();
+  else owner?.addEventListener('abort', close, { once: true });
   return {
     signal: controller.signal,
-    get(url) {
+    async get(url) {
       const { signal } = controller;
-      if (signal.aborted) return Promise.reject(signal.reason as Error);
+      signal.throwIfAborted();
       const getter: Getter = isNative() ? nativeGet : webGet;
-      return getter(url, signal);
+      const limit = timeLimited(signal);
+      try {
+        return await getter(url, limit.signal);
+      } finally {
+        limit.done();
+      }
     },
     close() {
-      controller.abort(new DOMException('HTTP client closed', 'AbortError'));
+      owner?.removeEventListener('abort', close);
+      close();
     },
   };
 }
@@ -55,9 +91,9 @@ export function workersCanFetch(): boolean {
   return typeof Worker !== 'undefined' && !isNative();
 }
 
-/** One request on a client of its own, closed once the answer is in. */
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const client = createHttpClient();
+/** One request on a client of its own, closed once the answer is in or `owner` aborts. */
+export async function httpGet(url: string, owner?: AbortSignal): Promise<HttpResponse> {
+  const client = createHttpClient(owner);
   try {
     return await client.get(url);
   } finally {
@@ -102,7 +138,14 @@ function nativeGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
 async function pluginGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
   signal.throwIfAborted();
   const answer = await untilAborted(
-    CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' }),
+    // The plugin call cannot be cancelled: the abort leaves it to the native side's own limits.
+    CapacitorHttp.request({
+      url,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      connectTimeout: TIME_LIMIT_MS,
+      readTimeout: TIME_LIMIT_MS,
+    }),
     signal,
   );
   const headers = headerRecord(Object.entries(answer.headers));

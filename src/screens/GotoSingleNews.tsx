@@ -4,21 +4,29 @@ import { fetchSinglePost } from '../api/WebCall';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
 import { SpinnerScreen } from '../ui/Spinner';
-import { useMounted } from '../ui/useMounted';
+import { useFuture } from '../ui/useFuture';
 import { page_NewsDetail } from './page_NewsDetail';
 
 export function GotoSingleNews({ newsId }: { newsId: string }) {
   const nav = useNav();
-  // Once per opening: a repeated effect must not ask again or open a second detail screen.
-  const started = useRef(false);
-  const open = useMounted();
+  // Leaving the spinner cancels the request; a failure while it stands is logged and the
+  // spinner stays.
+  const post = useFuture(
+    (signal) => {
+      debugLog(':: in build');
+      return fetchSinglePost(newsId, signal).catch((error: unknown) => {
+        if (!signal.aborted) logUnhandled(error);
+        throw error;
+      });
+    },
+    [newsId],
+  );
+  // Once per answer: a repeated effect must not open a second detail screen.
+  const opened = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    debugLog(':: in build');
-    fetchSinglePost(newsId).then((news) => {
-      if (open.current) nav.push(page_NewsDetail, { news });
-    }, logUnhandled);
-  }, [nav, newsId, open]);
+    if (post.status !== 'done' || opened.current) return;
+    opened.current = true;
+    nav.push(page_NewsDetail, { news: post.value });
+  }, [nav, post]);
   return <SpinnerScreen />;
 }

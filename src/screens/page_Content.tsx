@@ -12,7 +12,8 @@ import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';
 
 export function ContentPage({ pageId }: { pageId: string }) {
-  const page = useFuture(() => fetchPageBody(pageId), [pageId]);
+  // Leaving the page cancels the request.
+  const page = useFuture((signal) => fetchPageBody(pageId, signal), [pageId]);
   useEffect(() => {
     if (page.status === 'failed') debugLog(errorText(page.error));
     debugLog('::::' + String(page.status === 'done'));

@@ -1,7 +1,7 @@
 // One news item in full, opened over the screen that held it.
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { calendar, eye, shareSocial } from 'ionicons/icons';
-import { useEffect, type ReactElement, type RefObject } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
 import { fetchSinglePost, postVisitCall } from '../api/WebCall';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
@@ -10,7 +10,7 @@ import { BRAND_NAME, SITE_URL } from '../settings';
 import { logUnhandled } from '../ui/debugLog';
 import { useNav, type NavContext } from '../ui/nav';
 import { StatChip } from '../ui/StatChip';
-import { useMounted } from '../ui/useMounted';
+import { useScreenSignal } from '../ui/useFuture';
 import { LikeWidget } from './LikeWidget';
 import './page_NewsDetail.css';
 
@@ -32,16 +32,22 @@ function _NewsStatRow({ news }: { news: News }) {
   );
 }
 
-/** A tap loads the item; the answer opens it only while the asking screen still exists. */
+/** A tap loads the item; leaving the asking screen cancels the request. */
 function _RelatedNewsListRender(
   list: readonly MiniNews[],
   nav: NavContext,
-  screenOpen: RefObject<boolean>,
+  screenSignal: () => AbortSignal,
 ): ReactElement {
   const open = (item: MiniNews) => {
-    fetchSinglePost(idText(item.newsID)).then((news) => {
-      if (screenOpen.current) nav.push(NewsDetailScreen, { news });
-    }, logUnhandled);
+    const signal = screenSignal();
+    fetchSinglePost(idText(item.newsID), signal).then(
+      (news) => {
+        if (!signal.aborted) nav.push(NewsDetailScreen, { news });
+      },
+      (error: unknown) => {
+        if (!signal.aborted) logUnhandled(error);
+      },
+    );
   };
   return (
     <div className="news-detail__related">
@@ -71,8 +77,9 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
 
 function NewsDetailScreen({ news }: { news: News }) {
   const nav = useNav();
-  const open = useMounted();
+  const screenSignal = useScreenSignal();
   useEffect(() => {
+    // A report, not the screen's: it is left to finish when the screen goes.
     postVisitCall(idText(news.newsID)).catch(logUnhandled);
   }, [news]);
 
@@ -96,7 +103,7 @@ function NewsDetailScreen({ news }: { news: News }) {
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>
           <h2 className="news-detail__heading">اخبار مرتبط</h2>
           <hr className="news-detail__divider" />
-          {_RelatedNewsListRender(news.relatedNewsList, nav, open)}
+          {_RelatedNewsListRender(news.relatedNewsList, nav, screenSignal)}
           {_TagListRender(news.tagList)}
         </article>
       </IonContent>

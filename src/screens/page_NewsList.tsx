@@ -2,10 +2,9 @@
 import { IonContent } from '@ionic/react';
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { idText, type News } from '../api/Classes';
 import { fetchNews } from '../api/WebCall';
-import type { KeptList } from '../api/parseInWorker';
 import { newsImgMedium, newsSourceImg } from '../api/publicWidgets';
 import { debugLog, errorText } from '../ui/debugLog';
 import { useNav } from '../ui/nav';
@@ -13,7 +12,6 @@ import { whileShown } from '../ui/shownRect';
 import { SpinnerArea } from '../ui/Spinner';
 import { StatChip } from '../ui/StatChip';
 import { useFuture } from '../ui/useFuture';
-import { KeptRecords } from './keptRecords';
 import { page_NewsDetail } from './page_NewsDetail';
 import './page_NewsList.css';
 
@@ -45,8 +43,6 @@ function NewsCard({ news }: { news: News }) {
 const CARD_ESTIMATE = 420;
 // More than a screen holds at the first guess.
 const FIRST_FRAME_CARDS = 12;
-// Records asked for beyond the cards built, either way, so that scrolling finds them in.
-const RECORDS_AHEAD = 40;
 
 /**
  * A card's height as the resize observer reports it, after the browser's own layout. Reading
@@ -118,19 +114,15 @@ function usePaintedOnce(shown: boolean): boolean {
  * The cards of a list, in the page's scrolling element. It is attached while the list is
  * still on its way (`news` undefined, no cards): attaching reads the page's layout, which is
  * cheap while the page is empty and, once cards are built, costs the commit their layout.
- * The records stay in the worker that read them; those near the cards built are asked for as
- * the list scrolls, and a card whose record is not in yet stands as an empty frame.
  */
 export function PhotosList({
   news,
   scrollElement,
 }: {
-  news: KeptList<News> | undefined;
+  news: readonly News[] | undefined;
   scrollElement: HTMLElement;
 }) {
-  const records = useMemo(() => new KeptRecords(news), [news]);
-  useEffect(() => () => records.close(), [records]);
-  useSyncExternalStore(records.subscribe, records.getVersion);
+  const count = news?.length ?? 0;
   // The first frame with cards builds only those in view, sized from the page as it stands,
   // and places only the first few; the rest follow in a frame of their own, so that neither
   // frame is a long task.
@@ -142,7 +134,7 @@ export function PhotosList({
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
     // The positions of all cards are worked out with the second frame too.
-    count: painted ? records.length : Math.min(records.length, FIRST_FRAME_CARDS),
+    count: painted ? count : Math.min(count, FIRST_FRAME_CARDS),
     overscan: painted ? 2 : 0,
     getScrollElement: () => scrollElement,
     initialRect,
@@ -155,29 +147,21 @@ export function PhotosList({
     useFlushSync: false,
   });
 
-  const rows = virtualizer.getVirtualItems();
-  const firstRow = rows.at(0)?.index ?? 0;
-  const lastRow = rows.at(-1)?.index ?? 0;
-  useEffect(() => {
-    if (rows.length > 0) records.want(firstRow - RECORDS_AHEAD, lastRow + 1 + RECORDS_AHEAD);
-  }, [records, rows.length, firstRow, lastRow]);
-
   return (
     <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
-        const item = records.at(row.index);
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="news-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {item ? <NewsCard news={item} /> : <div className="news-card-waiting" />}
-          </div>
-        );
-      })}
+      {news
+        ? virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="news-list__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <NewsCard news={news[row.index]} />
+            </div>
+          ))
+        : null}
     </div>
   );
 }
@@ -198,23 +182,15 @@ function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
 }
 
 export function NewsListPage({ catId }: { catId: string }) {
+  // Leaving the tab cancels the request; only a failure while it stands is logged.
   const list = useFuture(
     (signal) =>
-      fetchNews(catId).then(
-        (kept) => {
-          // A page left before its list came has no use for it.
-          if (signal.aborted) kept.release();
-          return kept;
-        },
-        (error: unknown) => {
-          debugLog(errorText(error));
-          throw error;
-        },
-      ),
+      fetchNews(catId, signal).catch((error: unknown) => {
+        if (!signal.aborted) debugLog(errorText(error));
+        throw error;
+      }),
     [catId],
   );
-  const kept = list.status === 'done' ? list.value : undefined;
-  useEffect(() => (kept ? () => kept.release() : undefined), [kept]);
   // The scrolling page is built with the tab, so only the cards are built when the answer comes.
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const scrollElement = useScrollElement(contentRef);
@@ -227,7 +203,12 @@ export function NewsListPage({ catId }: { catId: string }) {
             <SpinnerArea />
           </div>
         )}
-        {scrollElement ? <PhotosList news={kept} scrollElement={scrollElement} /> : null}
+        {scrollElement ? (
+          <PhotosList
+            news={list.status === 'done' ? list.value : undefined}
+            scrollElement={scrollElement}
+          />
+        ) : null}
       </IonContent>
     </div>
   );

@@ -2,6 +2,7 @@
 // back action (the Android back button, the browser's back) after any open dialog is closed.
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import {
   goBack,
   handlePopState,
@@ -28,7 +29,11 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
   if (!navEl) return;
   const Page = page as ComponentType<object>;
   // ion-nav calls the component as a plain function, so hand it a factory, not a hooks component.
-  const factory: PageFactory = (p) => <Page {...p} />;
+  const factory: PageFactory = (p) => (
+    <ErrorBoundary back={popPage}>
+      <Page {...p} />
+    </ErrorBoundary>
+  );
   depth += 1;
   pushPageEntry();
   void navEl.push(factory, props);
@@ -86,5 +91,10 @@ export function NavRoot({ root }: { root: ComponentType }) {
     };
   }, []);
   const Root = root;
-  return <IonNav ref={ref} root={() => <Root />} animated />;
+  const guardedRoot = () => (
+    <ErrorBoundary>
+      <Root />
+    </ErrorBoundary>
+  );
+  return <IonNav ref={ref} root={guardedRoot} animated />;
 }

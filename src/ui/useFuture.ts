@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { createHttpClient, type HttpClient } from '../platform/http';
 
 const PENDING = { status: 'pending' } as const;
@@ -48,8 +48,21 @@ export function useClientFuture<T>(
   deps: DependencyList,
 ): FutureState<T> {
   return useFuture((signal) => {
-    const client = createHttpClient();
-    signal.addEventListener('abort', () => client.close(), { once: true });
+    const client = createHttpClient(signal);
     return start(client).finally(() => client.close());
   }, deps);
+}
+
+/**
+ * The screen's lifetime as a signal, for requests started from its handlers (a tap): aborted
+ * when the screen goes, so what it asked for is cancelled with it.
+ */
+export function useScreenSignal(): () => AbortSignal {
+  const life = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    life.current = controller;
+    return () => controller.abort();
+  }, []);
+  return useCallback(() => life.current?.signal ?? AbortSignal.abort(), []);
 }
