@@ -1,5 +1,5 @@
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { test, expect, requestsOf } from './fixtures';
+import { test, expect, requestsOf, selectedText } from './fixtures';
 import { newsJson, openDetail, topDetail } from './newsHelpers';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
@@ -50,6 +50,16 @@ test('the detail screen shows the record as received and reports the visit with 
     .toEqual([expect.objectContaining({ t: ['tok-7a:b'], postid: ['9100'] })]);
   // The visit just reported is not added to the count shown.
   await expect(screen.getByText(record.newsVisit, { exact: true })).toBeVisible();
+
+  // The article's texts can be selected and copied.
+  for (const [part, text] of [
+    ['.news-detail__title', record.newsTitle],
+    ['.news-detail__short', record.newsShort],
+    ['.related-card__title', 'خبر مرتبط نخست'],
+  ]) {
+    expect(await selectedText(screen.locator(part))).toBe(text);
+  }
+  expect((await selectedText(screen.locator('.news-detail__long'))).trim()).toContain('بند سوم');
 });
 
 test('like then dislike show the counts the server answers', async ({ page, server }) => {
