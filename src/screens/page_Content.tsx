@@ -8,6 +8,7 @@ import { SpinnerArea } from '../ui/Spinner';
 import { debugLog, errorText } from '../ui/debugLog';
 import { BackToolbar } from '../ui/BackToolbar';
 import { useFuture } from '../ui/useFuture';
+import { bidiSafe } from './bidiText';
 import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';
 
@@ -28,7 +29,10 @@ export function ContentPage({ pageId }: { pageId: string }) {
 }
 
 export function ATRender({ content }: { content: PageContent }) {
-  const markup = useMemo(() => sanitizeHtml(content.body ?? '', SERVER_BASE), [content.body]);
+  const markup = useMemo(
+    () => bidiSafe(sanitizeHtml(content.body ?? '', SERVER_BASE)),
+    [content.body],
+  );
   return (
     <IonPage dir="rtl" lang="fa">
       <IonHeader>
