@@ -154,3 +154,32 @@ for (const screen of SCREENS) {
     expect(unnamed).toEqual([]);
   });
 }
+
+for (const [name, steer, title] of [
+  [
+    'connection',
+    (server: SampleServer) => server.control.steer({ act: 'handshake', status: 503 }),
+    'برقراری ارتباط',
+  ],
+  ['update', (server: SampleServer) => server.control.setVersion(108), 'نگارش جدید'],
+] as const) {
+  test(`the ${name} alert opens with focus inside it, no ring and no button drawn pressed`, async ({
+    page,
+    server,
+  }) => {
+    steer(server);
+    await page.goto(server.url + '/');
+    await alert(page, title);
+    const dialog = page.locator('ion-alert .alert-wrapper');
+    await expect(dialog).toBeFocused();
+    await expect(dialog).toHaveCSS('outline-style', 'none');
+    await expect(page.locator('ion-alert .alert-button.ion-focused')).toHaveCount(0);
+    const plain = await page
+      .locator('ion-alert .alert-button')
+      .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+    expect(new Set(plain)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+    // The keyboard reaches the buttons from there.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-alert .alert-button').first()).toBeFocused();
+  });
+}

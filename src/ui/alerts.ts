@@ -42,5 +42,8 @@ export function openAlert(options: AlertOptions): void {
       const entry = holdBackEntry(() => void alert.dismiss(undefined, 'back'));
       void alert.onDidDismiss().then(() => entry.release());
       await alert.present();
+      // Focus rests on the dialog itself, not on a button: a lone button given focus is drawn
+      // as if pressed, and Enter would act on it unread. Tab still moves through the buttons.
+      alert.querySelector<HTMLElement>('.alert-wrapper')?.focus({ preventScroll: true });
     });
 }
