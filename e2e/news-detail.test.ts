@@ -66,6 +66,26 @@ test('like then dislike show the counts the server answers', async ({ page, serv
   const item = sample(SAMPLE_IDS.ordinary);
   await openDetail(page, server, item);
   const screen = topDetail(page);
+  // Each takes a finger anywhere in 48 x 48 around its middle, though drawn 28 high.
+  for (const name of [/^پسندیدن/, /^نپسندیدن/]) {
+    const chip = screen.getByRole('button', { name });
+    expect((await chip.boundingBox())?.height).toBe(28);
+    // Once the page has come to rest (the stack holds the pointer while it slides).
+    await expect
+      .poll(() =>
+        chip.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          return [
+            [x, y - 23],
+            [x, y + 23],
+            [x - 23, y],
+            [x + 23, y],
+          ].every(([px, py]) => document.elementFromPoint(px, py)?.closest('button') === el);
+        }),
+      )
+      .toBe(true);
+  }
   server.control.steer({
     act: 'postlike',
     query: { islike: 'true' },
