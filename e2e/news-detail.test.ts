@@ -208,6 +208,41 @@ for (const [what, short] of [
   });
 }
 
+for (const [where, sheet, copied] of [
+  ['there is no share sheet', 'none', true],
+  ['the share sheet fails', 'NotAllowedError', true],
+  ['the reader closes the share sheet', 'AbortError', false],
+] as const) {
+  test(`where ${where}, the text is ${copied ? '' : 'not '}copied, saying so`, async ({
+    page,
+    server,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const record = newsJson(9201, { newsTitle: 'عنوان برای کپی', newsShort: 'خلاصه' });
+    await openDetail(page, server, record);
+    await page.evaluate((sheet) => {
+      const share =
+        sheet === 'none'
+          ? undefined
+          : () => Promise.reject(new DOMException('no sheet here', sheet));
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      return navigator.clipboard.writeText('پیش از آن');
+    }, sheet);
+    await topDetail(page).getByRole('button', { name: 'اشتراک خبر' }).click();
+    const text = `عنوان برای کپی\nخلاصه\n${SIGNATURE}${server.url}`;
+    const toast = page.locator('ion-toast');
+    if (copied) {
+      await expect(toast).toHaveText('متن خبر کپی شد');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    } else {
+      await page.waitForTimeout(300);
+      await expect(toast).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('پیش از آن');
+    }
+  });
+}
+
 test('a tag row wider than the screen scrolls sideways in one line', async ({ page, server }) => {
   await openDetail(page, server, sample(SAMPLE_IDS.manyTags));
   const tags = topDetail(page).locator('.news-tag');

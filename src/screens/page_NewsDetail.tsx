@@ -6,6 +6,7 @@ import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
 import { fetchSinglePost, postVisitCall } from '../api/WebCall';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
 import { shareText } from '../platform/share';
+import { showToast } from '../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../settings';
 import { logUnhandled } from '../ui/debugLog';
 import { useNav, type NavContext } from '../ui/nav';
@@ -77,7 +78,9 @@ function NewsDetailScreen({ news }: { news: News }) {
   }, [news]);
 
   const share = () => {
-    shareText(newsShareText(news)).catch(logUnhandled);
+    shareText(newsShareText(news)).then((how) => {
+      if (how === 'copied') showToast('متن خبر کپی شد');
+    }, logUnhandled);
   };
 
   return (
