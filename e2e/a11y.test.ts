@@ -94,6 +94,26 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'long terms page',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await openDrawer(page);
+      await page
+        .locator('ion-menu')
+        .getByText('شرایط استفاده و حریم خصوصی', { exact: true })
+        .click();
+      await expect(topPage(page).locator('.content-page__body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'popup menu',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+      await expect(page.locator('ion-popover').getByText('جدول قیمتها')).toBeVisible();
+    },
+  },
+  {
     name: 'price tables',
     open: async (page, server) => {
       await openHome(page, server);
@@ -130,6 +150,9 @@ for (const screen of SCREENS) {
     server,
   }, info) => {
     await screen.open(page, server);
+    // Read out as Persian, right to left, whatever screen or overlay is up.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Let entering pages and dialogs finish their animations.
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('screen.png') });
@@ -183,3 +206,17 @@ for (const [name, steer, title] of [
     await expect(page.locator('ion-alert .alert-button').first()).toBeFocused();
   });
 }
+
+test('an opened article takes the focus on its title; back returns it to the card', async ({
+  page,
+  server,
+}) => {
+  const record = newsById(SAMPLE_IDS.ordinary)!;
+  await openDetail(page, server, record);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect(
+    page.locator('.news-list').getByRole('button', { name: record.newsTitle, exact: true }),
+  ).toBeFocused();
+});

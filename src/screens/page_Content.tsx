@@ -28,6 +28,13 @@ export function ContentPage({ pageId }: { pageId: string }) {
   );
 }
 
+/** A long page scrolls by the keyboard too: its scroll area takes the focus (it holds none). */
+function keyboardScrollable(content: HTMLIonContentElement | null): void {
+  void content?.getScrollElement().then((scroll) => {
+    scroll.tabIndex = 0;
+  });
+}
+
 export function ATRender({ content }: { content: PageContent }) {
   const markup = useMemo(
     () => bidiSafe(sanitizeHtml(content.body ?? '', SERVER_BASE)),
@@ -38,7 +45,7 @@ export function ATRender({ content }: { content: PageContent }) {
       <IonHeader>
         <BackToolbar title={content.title ?? ''} />
       </IonHeader>
-      <IonContent className="content-page">
+      <IonContent className="content-page" ref={keyboardScrollable}>
         <div className="content-page__body" dangerouslySetInnerHTML={{ __html: markup }} />
       </IonContent>
     </IonPage>

@@ -93,7 +93,9 @@ function NewsDetailScreen({ news }: { news: News }) {
               <StatChip badge={newsSourceImg(idText(news.newsSID))} label={news.newsSName} />
             </span>
           </div>
-          <h1 className="news-detail__title font-iranb">{news.newsTitle ?? ''}</h1>
+          <h1 className="news-detail__title font-iranb" tabIndex={-1}>
+            {news.newsTitle ?? ''}
+          </h1>
           <_NewsStatRow news={news} />
           <p className="news-detail__short font-iranm">{news.newsShort ?? ''}</p>
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>

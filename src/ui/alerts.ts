@@ -27,6 +27,9 @@ export function openAlert(options: AlertOptions): void {
         header: options.header,
         message: options.message,
         backdropDismiss: false,
+        // The frame keeps its left-to-right button order in the right-to-left document; the
+        // texts themselves run right to left (Alerts.css).
+        htmlAttributes: { dir: 'ltr' },
         cssClass: ['app-alert', options.cssClass ?? ''].filter(Boolean),
         buttons: options.buttons.map((b) => ({
           text: b.text,
