@@ -94,6 +94,26 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'long terms page',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await openDrawer(page);
+      await page
+        .locator('ion-menu')
+        .getByText('شرایط استفاده و حریم خصوصی', { exact: true })
+        .click();
+      await expect(topPage(page).locator('.content-page__body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'popup menu',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+      await expect(page.locator('ion-popover').getByText('جدول قیمتها')).toBeVisible();
+    },
+  },
+  {
     name: 'price tables',
     open: async (page, server) => {
       await openHome(page, server);
@@ -130,6 +150,9 @@ for (const screen of SCREENS) {
     server,
   }, info) => {
     await screen.open(page, server);
+    // Read out as Persian, right to left, whatever screen or overlay is up.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Let entering pages and dialogs finish their animations.
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('screen.png') });
@@ -154,3 +177,46 @@ for (const screen of SCREENS) {
     expect(unnamed).toEqual([]);
   });
 }
+
+for (const [name, steer, title] of [
+  [
+    'connection',
+    (server: SampleServer) => server.control.steer({ act: 'handshake', status: 503 }),
+    'برقراری ارتباط',
+  ],
+  ['update', (server: SampleServer) => server.control.setVersion(108), 'نگارش جدید'],
+] as const) {
+  test(`the ${name} alert opens with focus inside it, no ring and no button drawn pressed`, async ({
+    page,
+    server,
+  }) => {
+    steer(server);
+    await page.goto(server.url + '/');
+    await alert(page, title);
+    const dialog = page.locator('ion-alert .alert-wrapper');
+    await expect(dialog).toBeFocused();
+    await expect(dialog).toHaveCSS('outline-style', 'none');
+    await expect(page.locator('ion-alert .alert-button.ion-focused')).toHaveCount(0);
+    const plain = await page
+      .locator('ion-alert .alert-button')
+      .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+    expect(new Set(plain)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+    // The keyboard reaches the buttons from there.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-alert .alert-button').first()).toBeFocused();
+  });
+}
+
+test('an opened article takes the focus on its title; back returns it to the card', async ({
+  page,
+  server,
+}) => {
+  const record = newsById(SAMPLE_IDS.ordinary)!;
+  await openDetail(page, server, record);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect(
+    page.locator('.news-list').getByRole('button', { name: record.newsTitle, exact: true }),
+  ).toBeFocused();
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, requestsOf, test } from './fixtures';
+import { expect, openHome, requestsOf, selectedText, test } from './fixtures';
 
 const TITLE = 'صفحه آزمایشی';
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -131,6 +131,34 @@ test.describe('content page', () => {
       .poll(() => page.evaluate(() => (window as { __violations?: string[] }).__violations))
       .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
     expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
+  });
+
+  test('its text can be selected; numbers keep their order and lists count in Persian', async ({
+    page,
+    server,
+  }) => {
+    await openAbout(
+      page,
+      server,
+      '<p>تلفن دفتر: ۰۷۶-۳۲۲۲۳۳۴۴</p><ol><li>یکم</li><li>دوم</li></ol>',
+    );
+    const body = top(page).locator('.content-page__body');
+    await expect(body.locator('li')).toHaveCount(2);
+    expect(await selectedText(body.locator('p'))).toBe('تلفن دفتر: ۰۷۶-۳۲۲۲۳۳۴۴');
+    // The area code stands to the left of the rest, as it is written.
+    const number = body.getByText('۰۷۶-۳۲۲۲۳۳۴۴');
+    const [code, rest] = await number.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const range = document.createRange();
+      const at = (from: number, to: number) => {
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().x;
+      };
+      return [at(0, 3), at(4, 12)];
+    });
+    expect(code).toBeLessThan(rest);
+    await expect(body.locator('ol')).toHaveCSS('list-style-type', 'persian');
   });
 
   test('a long body scrolls to its last line under the app bar', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 // Shared browser-test fixtures: a fresh sample server per test serving the built app, the
 // debug log as captured lines, and stand-ins for the phone's own services at the browser edge.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer, type SampleServer } from '../server/app.ts';
 
@@ -143,6 +143,15 @@ export async function openHome(page: Page, server: SampleServer): Promise<void> 
 /** The API requests of one action, as the server received them. */
 export function requestsOf(server: SampleServer, act: string) {
   return server.requests.filter((r) => r.act === act);
+}
+
+/** What the system's selection holds once all of an element's text is selected. */
+export function selectedText(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const selection = getSelection();
+    selection?.selectAllChildren(el);
+    return selection?.toString() ?? '';
+  });
 }
 
 export { expect };

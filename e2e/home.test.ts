@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, requestsOf, test } from './fixtures.ts';
+import { swipeAcross } from './touch';
 
 const TITLES = [
   'پیشخوان',
@@ -18,21 +19,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 
 async function expectSelected(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
-/** A horizontal swipe across the tab pages by touch, through the DevTools protocol. */
-async function swipe(page: Page, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 600;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let i = 1; i <= 10; i++) {
-    const x = fromX + ((toX - fromX) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
 }
 
 test.describe('home screen', () => {
@@ -73,9 +59,9 @@ test.describe('home screen', () => {
     await page.waitForTimeout(500);
     server.clearRequests();
     // Right to left: a swipe towards the right brings the next tab in.
-    await swipe(page, 60, 360);
+    await swipeAcross(page, 60, 360);
     await expectSelected(page, 'حوزه خلیج فارس');
-    await swipe(page, 360, 60);
+    await swipeAcross(page, 360, 60);
     await expectSelected(page, 'سیاسی');
     await expect
       .poll(() => requestsOf(server, 'nlist').map((r) => r.query.catid?.[0]))

@@ -1,5 +1,5 @@
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { test, expect, requestsOf } from './fixtures';
+import { test, expect, requestsOf, selectedText } from './fixtures';
 import { newsJson, openDetail, topDetail } from './newsHelpers';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
@@ -50,12 +50,42 @@ test('the detail screen shows the record as received and reports the visit with 
     .toEqual([expect.objectContaining({ t: ['tok-7a:b'], postid: ['9100'] })]);
   // The visit just reported is not added to the count shown.
   await expect(screen.getByText(record.newsVisit, { exact: true })).toBeVisible();
+
+  // The article's texts can be selected and copied.
+  for (const [part, text] of [
+    ['.news-detail__title', record.newsTitle],
+    ['.news-detail__short', record.newsShort],
+    ['.related-card__title', 'خبر مرتبط نخست'],
+  ]) {
+    expect(await selectedText(screen.locator(part))).toBe(text);
+  }
+  expect((await selectedText(screen.locator('.news-detail__long'))).trim()).toContain('بند سوم');
 });
 
 test('like then dislike show the counts the server answers', async ({ page, server }) => {
   const item = sample(SAMPLE_IDS.ordinary);
   await openDetail(page, server, item);
   const screen = topDetail(page);
+  // Each takes a finger anywhere in 48 x 48 around its middle, though drawn 28 high.
+  for (const name of [/^پسندیدن/, /^نپسندیدن/]) {
+    const chip = screen.getByRole('button', { name });
+    expect((await chip.boundingBox())?.height).toBe(28);
+    // Once the page has come to rest (the stack holds the pointer while it slides).
+    await expect
+      .poll(() =>
+        chip.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          return [
+            [x, y - 23],
+            [x, y + 23],
+            [x - 23, y],
+            [x + 23, y],
+          ].every(([px, py]) => document.elementFromPoint(px, py)?.closest('button') === el);
+        }),
+      )
+      .toBe(true);
+  }
   server.control.steer({
     act: 'postlike',
     query: { islike: 'true' },
@@ -177,6 +207,41 @@ for (const [what, short] of [
     await expect
       .poll(() => standIns.shared())
       .toEqual([{ text: `عنوان برای همرسانی\n${short}\n${SIGNATURE}${server.url}` }]);
+  });
+}
+
+for (const [where, sheet, copied] of [
+  ['there is no share sheet', 'none', true],
+  ['the share sheet fails', 'NotAllowedError', true],
+  ['the reader closes the share sheet', 'AbortError', false],
+] as const) {
+  test(`where ${where}, the text is ${copied ? '' : 'not '}copied, saying so`, async ({
+    page,
+    server,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const record = newsJson(9201, { newsTitle: 'عنوان برای کپی', newsShort: 'خلاصه' });
+    await openDetail(page, server, record);
+    await page.evaluate((sheet) => {
+      const share =
+        sheet === 'none'
+          ? undefined
+          : () => Promise.reject(new DOMException('no sheet here', sheet));
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      return navigator.clipboard.writeText('پیش از آن');
+    }, sheet);
+    await topDetail(page).getByRole('button', { name: 'اشتراک خبر' }).click();
+    const text = `عنوان برای کپی\nخلاصه\n${SIGNATURE}${server.url}`;
+    const toast = page.locator('ion-toast');
+    if (copied) {
+      await expect(toast).toHaveText('متن خبر کپی شد');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    } else {
+      await page.waitForTimeout(300);
+      await expect(toast).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('پیش از آن');
+    }
   });
 }
 

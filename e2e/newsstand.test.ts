@@ -4,6 +4,7 @@ import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
 import { test, expect, openHome, requestsOf } from './fixtures';
 import { tapCentre } from './newsHelpers';
+import { drag, dragFrom } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
@@ -51,22 +52,6 @@ function detailTitle(page: Page): Locator {
     .locator('.news-detail:not(.ion-page-hidden)')
     .last()
     .getByRole('heading', { level: 1 });
-}
-
-/** A finger put down at `from` and dragged to `to` in small steps, then lifted. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Waits (in real time) for a CSS-driven move of the carousel to finish. */
@@ -133,7 +118,7 @@ test('the billboard and the seven strips ask for their own lists and show them',
   expect(requestsOf(server, 'nlist')).toEqual([]);
 });
 
-test('a strip starts beside its band and scrolls leftwards, building tiles as they come', async ({
+test('a strip starts beside its band and scrolls leftwards under a finger, building tiles as they come', async ({
   page,
   server,
 }) => {
@@ -146,12 +131,55 @@ test('a strip starts beside its band and scrolls leftwards, building tiles as th
   const last = row.getByRole('button', { name: items[items.length - 1].newsTitle, exact: true });
   await expect(last).toHaveCount(0);
 
-  await row.locator('.news-row__items').evaluate((el) => {
-    el.scrollLeft = -el.scrollWidth;
-  });
+  // Dragged rightwards, as the row runs leftwards; the tab pages stay where they are.
+  const track = row.locator('.news-row__items');
+  const end = () => track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
+  for (let i = 0; i < 12 && !(await end()); i++) {
+    await dragFrom(page, track, 250, 0, { settleMs: 100 });
+  }
+  expect(await end()).toBe(true);
   await expect(last).toBeInViewport();
   const shown = await last.boundingBox();
   expect(shown && shown.x).toBeLessThan(band?.x ?? 0);
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a vertical drag on a tile scrolls the newsstand at once; a sideways one off the strips changes tab', async ({
+  page,
+  server,
+}) => {
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '8' }, status: 500 });
+  await openHome(page, server);
+  const row = strip(page, 'سیاسی');
+  await expect(row.getByRole('button').first()).toBeInViewport();
+  const scroller = page.locator('.pishkhan .inner-scroll');
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  // No tile or strip takes a vertical drag for itself.
+  const inner = await page
+    .locator('.news-row__items, .news-tile, .news-tile__button')
+    .evaluateAll((all) => all.filter((e) => e.scrollHeight > e.clientHeight).length);
+  expect(inner).toBe(0);
+
+  const tile = row.locator('.news-tile').first();
+  const before = await top();
+  await dragFrom(page, tile, 0, -200);
+  // Once the scroll has come to rest.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const [now, was] = [await top(), last];
+      last = now;
+      return now === was;
+    })
+    .toBe(true);
+  expect(last).toBeGreaterThan(before + 100);
+
+  // Sideways on the spinner area that a failed strip left: the tab pages move.
+  await dragFrom(page, parts(page).nth(2), 250, 0, { settleMs: 600 });
+  await expect(page.getByRole('tab', { name: 'سیاسی', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('a slow billboard keeps its spinner while the strips fill in', async ({ page, server }) => {
@@ -253,7 +281,7 @@ test('auto-play steps every 4 s; a touch holds it until 10 s after the last touc
   await step(4000, latest[2]);
 
   // A finger dragging rightwards brings in the next slide and opens nothing.
-  await drag(page, middle, { x: middle.x + 160, y: middle.y });
+  await drag(page, middle, { x: middle.x + 160, y: middle.y }, { steps: 8, stepMs: 0 });
   await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
   await settled(page);
   await expect(detailTitle(page)).toHaveCount(0);
@@ -262,7 +290,7 @@ test('auto-play steps every 4 s; a touch holds it until 10 s after the last touc
 
   await step(6000, latest[3]);
   // A further touch starts the 10 s again.
-  await drag(page, middle, { x: middle.x, y: middle.y - 40 });
+  await drag(page, middle, { x: middle.x, y: middle.y - 40 }, { steps: 8, stepMs: 0 });
   await step(9900, latest[3]);
   // Auto-play is back at 10 s and moves 4 s later, then keeps its beat.
   await step(4000, latest[3]);

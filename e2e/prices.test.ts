@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { costsOfGroup } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
 import { expect, openHome, requestsOf, test } from './fixtures';
+import { swipeAcross } from './touch';
 
 const LABELS = ['سکه', 'ارز', 'آبزیان', 'میوه و سبزیجات'];
 const FOOTNOTE = 'تمامی قیمت ها به تومان است';
@@ -41,18 +42,6 @@ async function footerLines(page: Page) {
 const gidsRequested = (server: SampleServer) =>
   requestsOf(server, 'costlist').map((r) => r.query.gid?.[0]);
 
-/** A horizontal swipe across the pages by touch, through the DevTools protocol. */
-async function swipe(page: Page, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: 500, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let i = 1; i <= 10; i++) {
-    const x = fromX + ((toX - fromX) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('price tables', () => {
   test('each tab requests its group and shows its rows; a jump back requests again', async ({
     page,
@@ -87,10 +76,10 @@ test.describe('price tables', () => {
     await openPrices(page, server);
     await expect(tables(page)).toHaveCount(1);
     // Right to left: the next tab lies to the left, so the finger moves right.
-    await swipe(page, 60, 360);
+    await swipeAcross(page, 60, 360, 500);
     await expect(tab(page, 'ارز')).toHaveAttribute('aria-selected', 'true');
     await expectRows(page, costsOfGroup(2));
-    await swipe(page, 360, 60);
+    await swipeAcross(page, 360, 60, 500);
     await expect(tab(page, 'سکه')).toHaveAttribute('aria-selected', 'true');
     await expectRows(page, costsOfGroup(1));
     expect(gidsRequested(server)).toEqual(['1', '2', '1']);

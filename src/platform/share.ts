@@ -1,12 +1,25 @@
-// The system share sheet, given one text and nothing else.
+// The system share sheet, given one text and nothing else. Where a browser has none, or its
+// sheet fails, the text goes to the clipboard instead, for the reader to paste.
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
 
-export async function shareText(text: string): Promise<void> {
+/** How the text went out: through the share sheet, or copied to the clipboard. */
+export type Shared = 'shared' | 'copied' | 'cancelled';
+
+export async function shareText(text: string): Promise<Shared> {
   if (isNative()) {
     await Share.share({ text });
-    return;
+    return 'shared';
   }
-  if (typeof navigator.share !== 'function') throw new Error('No share sheet in this browser');
-  await navigator.share({ text });
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return 'shared';
+    } catch (error) {
+      // The reader closed the sheet: that is an answer, not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    }
+  }
+  await navigator.clipboard.writeText(text);
+  return 'copied';
 }

@@ -30,6 +30,8 @@ export async function openPopupMenu<T>(
     component: list,
     event,
     cssClass: 'home-popup',
+    // Ionic marks the popover modal without saying what it is.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'منوی بیشتر' },
   });
   let chosen: T | undefined;
   for (const entry of entries) {

@@ -8,6 +8,7 @@ import { SpinnerArea } from '../ui/Spinner';
 import { debugLog, errorText } from '../ui/debugLog';
 import { BackToolbar } from '../ui/BackToolbar';
 import { useFuture } from '../ui/useFuture';
+import { bidiSafe } from './bidiText';
 import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';
 
@@ -28,14 +29,24 @@ export function ContentPage({ pageId }: { pageId: string }) {
   );
 }
 
+/** A long page scrolls by the keyboard too: its scroll area takes the focus (it holds none). */
+function keyboardScrollable(content: HTMLIonContentElement | null): void {
+  void content?.getScrollElement().then((scroll) => {
+    scroll.tabIndex = 0;
+  });
+}
+
 export function ATRender({ content }: { content: PageContent }) {
-  const markup = useMemo(() => sanitizeHtml(content.body ?? '', SERVER_BASE), [content.body]);
+  const markup = useMemo(
+    () => bidiSafe(sanitizeHtml(content.body ?? '', SERVER_BASE)),
+    [content.body],
+  );
   return (
     <IonPage dir="rtl" lang="fa">
       <IonHeader>
         <BackToolbar title={content.title ?? ''} />
       </IonHeader>
-      <IonContent className="content-page">
+      <IonContent className="content-page" ref={keyboardScrollable}>
         <div className="content-page__body" dangerouslySetInnerHTML={{ __html: markup }} />
       </IonContent>
     </IonPage>

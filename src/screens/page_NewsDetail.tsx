@@ -6,6 +6,7 @@ import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
 import { fetchSinglePost, postVisitCall } from '../api/WebCall';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
 import { shareText } from '../platform/share';
+import { showToast } from '../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../settings';
 import { logUnhandled } from '../ui/debugLog';
 import { useNav, type NavContext } from '../ui/nav';
@@ -84,7 +85,9 @@ function NewsDetailScreen({ news }: { news: News }) {
   }, [news]);
 
   const share = () => {
-    shareText(newsShareText(news)).catch(logUnhandled);
+    shareText(newsShareText(news)).then((how) => {
+      if (how === 'copied') showToast('متن خبر کپی شد');
+    }, logUnhandled);
   };
 
   return (
@@ -97,7 +100,9 @@ function NewsDetailScreen({ news }: { news: News }) {
               <StatChip badge={newsSourceImg(idText(news.newsSID))} label={news.newsSName} />
             </span>
           </div>
-          <h1 className="news-detail__title font-iranb">{news.newsTitle ?? ''}</h1>
+          <h1 className="news-detail__title font-iranb" tabIndex={-1}>
+            {news.newsTitle ?? ''}
+          </h1>
           <_NewsStatRow news={news} />
           <p className="news-detail__short font-iranm">{news.newsShort ?? ''}</p>
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>

@@ -10,6 +10,9 @@ import { underCover } from './swiperModules';
 
 const modules = [underCover];
 
+/** Marks a part inside the pages whose drags are its own (a row that scrolls sideways). */
+export const OWN_DRAG_CLASS = 'swipe-pages__own-drag';
+
 interface SwipePagesProps {
   count: number;
   selected: number;
@@ -49,6 +52,7 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       resistanceRatio={0}
       edgeSwipeDetection="prevent"
       edgeSwipeThreshold={24}
+      noSwipingClass={OWN_DRAG_CLASS}
       initialSlide={selected}
       modules={modules}
       // Its size is followed by underCover instead.

@@ -27,6 +27,9 @@ export function openAlert(options: AlertOptions): void {
         header: options.header,
         message: options.message,
         backdropDismiss: false,
+        // The frame keeps its left-to-right button order in the right-to-left document; the
+        // texts themselves run right to left (Alerts.css).
+        htmlAttributes: { dir: 'ltr' },
         cssClass: ['app-alert', options.cssClass ?? ''].filter(Boolean),
         buttons: options.buttons.map((b) => ({
           text: b.text,
@@ -42,5 +45,8 @@ export function openAlert(options: AlertOptions): void {
       const entry = holdBackEntry(() => void alert.dismiss(undefined, 'back'));
       void alert.onDidDismiss().then(() => entry.release());
       await alert.present();
+      // Focus rests on the dialog itself, not on a button: a lone button given focus is drawn
+      // as if pressed, and Enter would act on it unread. Tab still moves through the buttons.
+      alert.querySelector<HTMLElement>('.alert-wrapper')?.focus({ preventScroll: true });
     });
 }

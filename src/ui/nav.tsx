@@ -23,6 +23,20 @@ type PageFactory = (props: object) => ReactElement;
 let navElement: HTMLIonNavElement | null = null;
 /** Pages above the root. */
 let depth = 0;
+/** For each page above the root, what had the focus when it opened (the card tapped). */
+const openers: Array<Element | null> = [];
+
+/** A page that comes up takes the focus on its heading, so a screen reader starts there. */
+function focusTopHeading(navEl: HTMLIonNavElement): void {
+  const pages = navEl.querySelectorAll(':scope > .ion-page');
+  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1[tabindex="-1"]');
+  heading?.focus({ preventScroll: true });
+}
+
+/** Back on a page, the focus returns to what opened the page that was left. */
+function focusOpener(opener: Element | null | undefined): void {
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+}
 
 function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
   const navEl = navElement;
@@ -35,8 +49,9 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
     </ErrorBoundary>
   );
   depth += 1;
+  openers.push(document.activeElement);
   pushPageEntry();
-  void navEl.push(factory, props);
+  void navEl.push(factory, props).then(() => focusTopHeading(navEl));
 }
 
 function popPage(): void {
@@ -69,11 +84,13 @@ export function NavRoot({ root }: { root: ComponentType }) {
   useEffect(() => {
     navElement = ref.current;
     depth = 0;
+    openers.length = 0;
     resetHistory();
     setPagePopHandler(() => {
       if (depth === 0) return;
       depth -= 1;
-      void navElement?.pop();
+      const opener = openers.pop();
+      void navElement?.pop().then(() => focusOpener(opener));
     });
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonDetail>).detail;
@@ -88,6 +105,7 @@ export function NavRoot({ root }: { root: ComponentType }) {
       document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
       depth = 0;
+      openers.length = 0;
     };
   }, []);
   const Root = root;

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgSmall } from '../../api/publicWidgets';
 import { useNav } from '../../ui/nav';
+import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
 import { page_NewsDetail } from '../page_NewsDetail';
 import '../page_Pishkhan.css';
@@ -53,7 +54,12 @@ export function NewsRowContent({ news, title, color }: NewsRowContentProps) {
   });
 
   return (
-    <section className="news-row" style={{ borderColor: color }} aria-label={title}>
+    // Its sideways drags scroll the row, not the home screen's tab pages.
+    <section
+      className={`news-row ${OWN_DRAG_CLASS}`}
+      style={{ borderColor: color }}
+      aria-label={title}
+    >
       <div className="news-row__band" style={{ backgroundColor: color }}>
         <span className="news-row__title strip-title">{title}</span>
       </div>

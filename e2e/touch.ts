@@ -1,0 +1,68 @@
+// A finger on the screen, through the DevTools protocol's touch events: Playwright's own
+// touchscreen only taps, and a drag set up in code (scrollLeft, click) skips what the browser
+// and the app do with a real one (touch-action, swipe exemptions, scroll chaining).
+import type { Locator, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragOptions {
+  /** Moves between the finger's landing and its lifting. */
+  steps?: number;
+  /** Pause between moves, as a hand paces them (a frame by default). */
+  stepMs?: number;
+  /** Time left after the lift for what it set going (a swipe's slide, a fling). */
+  settleMs?: number;
+}
+
+/** A finger put down at `from`, dragged to `to` in even steps, then lifted. */
+export async function drag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, stepMs = 16, settleMs = 0 }: DragOptions = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+}
+
+/** A sideways swipe across the screen at height `y`. */
+export function swipeAcross(page: Page, fromX: number, toX: number, y = 600): Promise<void> {
+  return drag(page, { x: fromX, y }, { x: toX, y }, { settleMs: 600 });
+}
+
+/** The middle of an element as shown now. */
+export async function middleOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A drag by (dx, dy) from the middle of an element. */
+export async function dragFrom(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  options?: DragOptions,
+): Promise<void> {
+  const from = await middleOf(target);
+  await drag(page, from, { x: from.x + dx, y: from.y + dy }, options);
+}
