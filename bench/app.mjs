@@ -160,7 +160,8 @@ async function openPage(targets, throttle, profile = freshProfile()) {
 
 // Navigation to the page's tab answering a finger: from the moment the tab's title stands on
 // screen it is tapped (a touch at its middle) every 50 ms, as an impatient reader would, until
-// the page asks for the tab's list; the figure is when that request went out (ms from navigation).
+// the page asks for the tab's list. The figure is when that request went out, in ms from the
+// navigation.
 async function untilTabAnswers({ page, cdp, shown }, url) {
   let asked;
   const request = page
@@ -453,37 +454,41 @@ try {
   console.log(`${product}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
   const s = await startup();
-  const LOADS = ['first start, fresh profile', 'second start, same profile'];
-  for (const load of [0, 1]) {
-    const tab = s.tab[load];
+  // A start-up figure against its bare page, and how far single rounds swing.
+  const startRows = (figure, f, baseline, goal, target) => {
+    const ratio = f.app / f.bare;
     row(
-      `${LOADS[load]}: tab answers a tap (median of ${STARTUP_ROUNDS}, ms)`,
-      tab.app.toFixed(0),
-      `bare page's tab ${tab.bare.toFixed(0)}`,
-      (tab.app / tab.bare).toFixed(2),
+      `${figure} (median of ${STARTUP_ROUNDS}, ms)`,
+      f.app.toFixed(0),
+      `${baseline} ${f.bare.toFixed(0)}`,
+      ratio.toFixed(2),
+      target,
+      ratio <= goal,
+    );
+    forReading(
+      '  one round against its bare page (lowest / median / highest ratio)',
+      '',
+      '',
+      spread(f.ratios),
+    );
+  };
+  for (const [load, start] of [
+    'first start, fresh profile',
+    'second start, same profile',
+  ].entries()) {
+    startRows(
+      `${start}: tab answers a tap`,
+      s.tab[load],
+      "bare page's tab",
+      3,
       '<= 3.0x (aim 2.5x)',
-      tab.app <= 3 * tab.bare,
     );
-    forReading(
-      '  one round against its bare page (lowest / median / highest ratio)',
-      '',
-      '',
-      spread(tab.ratios),
-    );
-    const content = s.content[load];
-    row(
-      `${LOADS[load]}: first strip tile shown (median of ${STARTUP_ROUNDS}, ms)`,
-      content.app.toFixed(0),
-      `bare page's result ${content.bare.toFixed(0)}`,
-      (content.app / content.bare).toFixed(2),
+    startRows(
+      `${start}: first strip tile shown`,
+      s.content[load],
+      "bare page's result",
+      3.5,
       '<= 3.5x',
-      content.app <= 3.5 * content.bare,
-    );
-    forReading(
-      '  one round against its bare page (lowest / median / highest ratio)',
-      '',
-      '',
-      spread(content.ratios),
     );
   }
   const reuse = await codeReuse();
