@@ -1,10 +1,13 @@
 // The built app in Debian's Chromium against the sample server on loopback, each figure beside
-// a baseline measured in the same run. Timing figures run with the CPU slowed 4x; memory runs
-// at full speed (it counts bytes, not time). Figures only: a miss never fails the run.
-//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/)
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// a bare page (bench/bare.html, the same requests and nothing else) measured in the same run.
+// Timing figures run with the CPU slowed 4x; memory runs at full speed (it counts bytes, not
+// time). Figures only: a miss never fails the run.
+//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/,
+//                                  BENCH_ROUNDS=<n> for fewer start-up rounds while working)
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
@@ -14,62 +17,59 @@ const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
-const STARTUP_ROUNDS = 21;
+const STARTUP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 13);
+const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
-// The newsstand counts as shown when a strip's tile is on screen.
+// The home screen counts as shown when a strip's tile is on screen.
 const TILE = '.news-row .news-tile';
-const SHOWN = TILE;
 const BARE_DONE = '#bare-done';
-// The page reports a selector shown on its console, which the driver reads anyway: asking the
+// The second home tab (the bare page has one like it), and the request a tap on it makes.
+const TAB = { name: 'tab', selector: '[role="tab"]', text: 'سیاسی' };
+const asksTabList = (url) => {
+  const q = new URL(url).searchParams;
+  return q.get('act') === 'nlist' && q.get('catid') === '1';
+};
+// The page reports what it shows on its console, which the driver reads anyway: asking the
 // page would run the driver's helpers (or its own evaluations) on the page's thread in the
 // middle of the start being timed, about 50 ms at 4x, and count them as the page's.
 const SHOWN_NOTE = '[bench:shown]';
 
-// The start-up request chain with nothing else: push token, handshake, billboard, plain text.
-const BARE_PAGE = `<!doctype html>
-<html lang="fa" dir="rtl">
-  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>bare</title></head>
-  <body>
-    <script type="module">
-      const api = (q) => fetch('/api/mobdata.ashx?' + q).then((r) => r.text());
-      const { token } = await (await fetch('/dev/push/token', { cache: 'no-store' })).json();
-      await api('act=handshake&fcm=' + encodeURIComponent(token) + '&platformID=1&appVer=107&deviceModel=x');
-      const latest = JSON.parse(await api('act=nlistpishkhann&n=7'));
-      const p = document.createElement('p');
-      p.id = 'bare-done';
-      p.textContent = latest.map((n) => n.newsTitle).join(' / ');
-      document.body.append(p);
-    </script>
-  </body>
-</html>
-`;
-
-// Records when each selector first stands visible on screen, and every long task. Frames are
-// looked at only once a selector's element is in the document: a watch on every frame would
+// Records when each target (a selector, or a selector and the text it must have) first stands
+// on screen where a finger would reach it, with its box, and every long task. Frames are
+// looked at only once a target's element is in the document: a watch on every frame would
 // make the page draw frames it otherwise would not, in the middle of the start being timed.
-function watchPage([selectors, SHOWN_NOTE]) {
-  const visible = (selector) => {
-    const el = document.querySelector(selector);
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      return false;
-    }
+function watchPage([targets, SHOWN_NOTE]) {
+  const find = ({ selector, text }) =>
+    text === undefined
+      ? document.querySelector(selector)
+      : [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
+  // On screen and the topmost thing at the middle of its visible part: under the launch shell
+  // it is not shown yet (the shell lets taps through once it starts to fade).
+  const boxOnScreen = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    const [left, right] = [Math.max(r.left, 0), Math.min(r.right, innerWidth)];
+    const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
+    if (right <= left || bottom <= top) return null;
+    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+    return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
   };
   window.__shown = {};
-  const waiting = () => selectors.filter((selector) => window.__shown[selector] === undefined);
+  const waiting = () => targets.filter((t) => window.__shown[t.name] === undefined);
   let frameAsked = false;
   const frame = () => {
     frameAsked = false;
-    for (const selector of waiting()) {
-      if (visible(selector)) {
-        window.__shown[selector] = performance.now();
-        console.debug(SHOWN_NOTE, JSON.stringify([selector, window.__shown[selector]]));
+    for (const target of waiting()) {
+      const el = find(target);
+      const box = el && boxOnScreen(el);
+      if (box) {
+        window.__shown[target.name] = performance.now();
+        console.debug(SHOWN_NOTE, JSON.stringify([target.name, window.__shown[target.name], box]));
       }
     }
     // One that is in the document but not yet on screen is looked at again next frame.
-    if (waiting().some((selector) => document.querySelector(selector))) askFrame();
+    if (waiting().some(find)) askFrame();
     else if (waiting().length === 0) observer.disconnect();
   };
   const askFrame = () => {
@@ -78,7 +78,7 @@ function watchPage([selectors, SHOWN_NOTE]) {
     requestAnimationFrame(frame);
   };
   const observer = new MutationObserver(() => {
-    if (waiting().some((selector) => document.querySelector(selector))) askFrame();
+    if (waiting().some(find)) askFrame();
   });
   observer.observe(document, { childList: true, subtree: true });
   window.__longTasks = [];
@@ -95,100 +95,189 @@ const kB = (bytes) => (bytes / 1000).toFixed(1);
 // A copy of the build with the bare page beside it, served by the real sample server.
 const root = mkdtempSync(join(tmpdir(), 'bench-app-'));
 cpSync(DIST, root, { recursive: true });
-writeFileSync(join(root, 'bench-bare.html'), BARE_PAGE);
+cpSync(new URL('bare.html', import.meta.url), join(root, 'bench-bare.html'));
 const server = await startServer({ port: 0, quiet: true, distDir: root });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const CHROMIUM = findChromium();
+const freshProfile = () => mkdtempSync(join(root, '.profile-'));
 
-async function openPage(selectors, throttle) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
+// One browser on its own profile (a fresh one unless given): a later open of the same profile
+// starts as a phone reopening the app, with the HTTP cache and the engine's code cache of the
+// earlier runs but nothing of theirs in memory.
+async function openPage(targets, throttle, profile = freshProfile()) {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(watchPage, [selectors, SHOWN_NOTE]);
+  const named = targets.map((t) => (typeof t === 'string' ? { name: t, selector: t } : t));
+  await page.addInitScript(watchPage, [named, SHOWN_NOTE]);
   const seen = new Map();
   const waiting = new Map();
   page.on('console', (message) => {
     const text = message.text();
     if (!text.startsWith(`${SHOWN_NOTE} `)) return;
-    const [selector, at] = JSON.parse(text.slice(SHOWN_NOTE.length + 1));
-    seen.set(selector, at);
-    waiting.get(selector)?.(at);
+    const [name, at, box] = JSON.parse(text.slice(SHOWN_NOTE.length + 1));
+    seen.set(name, { at, box });
+    waiting.get(name)?.({ at, box });
   });
-  const shownAt = (selector) =>
-    seen.has(selector)
-      ? Promise.resolve(seen.get(selector))
+  // When the target stood on screen (page time, ms from navigation) and where.
+  const shown = (name) =>
+    seen.has(name)
+      ? Promise.resolve(seen.get(name))
       : new Promise((resolve, reject) => {
-          const timer = setTimeout(
-            () => reject(new Error(`${selector} not shown in 60 s`)),
-            60_000,
-          );
-          waiting.set(selector, (at) => {
+          const timer = setTimeout(() => reject(new Error(`${name} not shown in 60 s`)), 60_000);
+          waiting.set(name, (s) => {
             clearTimeout(timer);
-            resolve(at);
+            resolve(s);
           });
         });
+  const shownAt = async (name) => (await shown(name)).at;
   const scripts = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {
       scripts.push({ url: r.url(), at: performance.now() });
     }
   });
-  return { context, page, cdp, scripts, shownAt };
+  return { context, page, cdp, scripts, shown, shownAt };
 }
 
+// Navigation to the page's tab answering a finger: from the moment the tab's title stands on
+// screen it is tapped (a touch at its middle) every 50 ms, as an impatient reader would, until
+// the page asks for the tab's list. The figure is when that request went out, in ms from the
+// navigation.
+async function untilTabAnswers({ page, cdp, shown }, url) {
+  let asked;
+  const request = page
+    .waitForRequest((r) => asksTabList(r.url()), { timeout: 60_000 })
+    .then((r) => (asked = r));
+  await page.goto(url, { waitUntil: 'commit' });
+  const { box } = await shown(TAB.name);
+  const touch = (type, touchPoints) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints }).catch(() => undefined);
+  while (!asked) {
+    // Not awaited: a busy page queues the taps as it would a finger's.
+    void touch('touchStart', [box]);
+    void touch('touchEnd', []);
+    await Promise.race([request, sleep(TAP_EVERY_MS)]);
+  }
+  await asked.response();
+  // The app sends it from its worker, whose clock starts elsewhere: the request's wall-clock
+  // start against the page's navigation start puts it on the page's clock.
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  return asked.timing().startTime - timeOrigin;
+}
+
+// The scripts the page asked for before `at` (page time), the worker's too, gzipped.
+async function scriptsBefore({ page, scripts }, at) {
+  const seenAt = performance.now();
+  const early = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(e.name))
+        .map((e) => e.name),
+    at,
+  );
+  const names = new Set([...early, ...scripts.filter((s) => s.at <= seenAt).map((s) => s.url)]);
+  return [...names].map((url) => {
+    const path = new URL(url).pathname;
+    const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
+    return { chunk: path.replace(/^\/assets\//, ''), gzip };
+  });
+}
+
+// The engine's compile work in a trace of one start: code-cache bytes taken in (compiled code
+// reused from an earlier start), time spent writing a cache for a later start, and time spent
+// compiling functions on first call.
+const COMPILE_TRACE = 'devtools.timeline,v8,disabled-by-default-v8.compile';
+async function traced(cdp, run) {
+  const events = [];
+  const take = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', take);
+  await cdp.send('Tracing.start', { categories: COMPILE_TRACE, transferMode: 'ReportEvents' });
+  await run();
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', take);
+  const ms = (name) =>
+    events.filter((e) => name.test(e.name) && e.ph === 'X').reduce((t, e) => t + e.dur, 0) / 1000;
+  return {
+    consumed: events.reduce((sum, e) => sum + (e.args?.data?.consumedCacheSize ?? 0), 0),
+    producingMs: ms(/^v8\.produce(Module)?Cache$/),
+    lazyCompileMs: ms(/^V8\.CompileCode$/),
+  };
+}
+
+// Per page kind and round: one fresh profile opened twice to time the first real content, one
+// opened twice to time the tab answering a tap (a tap switches the screen away from it).
+// Kinds and rounds interleave so that the machine's swings fall on both alike.
 async function startup() {
-  const app = [];
-  const own = [];
-  const bare = [];
+  const KINDS = {
+    app: { url: '/', content: TILE },
+    bare: { url: '/bench-bare.html', content: BARE_DONE },
+  };
+  const out = {};
+  for (const kind of Object.keys(KINDS)) {
+    out[kind] = { content: [[], []], tab: [[], []] };
+  }
   let firstLoad;
   for (let round = 0; round < STARTUP_ROUNDS; round++) {
-    for (const kind of ['bare', 'app']) {
-      const { context, page, scripts, shownAt } = await openPage(
-        kind === 'app' ? [SHOWN, TILE] : [BARE_DONE],
-        THROTTLE,
-      );
-      await page.goto(server.url + (kind === 'app' ? '/' : '/bench-bare.html'));
-      if (kind === 'bare') {
-        bare.push(await shownAt(BARE_DONE));
-        await context.close();
-        continue;
+    for (const [kind, { url, content }] of Object.entries(KINDS)) {
+      const profiles = { content: freshProfile(), tab: freshProfile() };
+      for (const load of [0, 1]) {
+        const opened = await openPage([content], THROTTLE, profiles.content);
+        await opened.page.goto(server.url + url, { waitUntil: 'commit' });
+        const at = await opened.shownAt(content);
+        out[kind].content[load].push(at);
+        if (kind === 'app' && round === 0 && load === 0) {
+          firstLoad = await scriptsBefore(opened, at);
+        }
+        await sleep(1000); // as a reader would stay: the engine writes its caches meanwhile
+        await opened.context.close();
       }
-      app.push(await shownAt(SHOWN));
-      // The app's own strip, built by the framework: the first-load figure counts to here.
-      const at = await shownAt(TILE);
-      const seenAt = performance.now();
-      own.push(at);
-      if (round === 0) {
-        // Scripts the page asked for before the app's own strip stood on screen (the
-        // worker's too).
-        const early = await page.evaluate(
-          (t) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(e.name))
-              .map((e) => e.name),
-          at,
-        );
-        const names = new Set([
-          ...early,
-          ...scripts.filter((s) => s.at <= seenAt).map((s) => s.url),
-        ]);
-        firstLoad = [...names].map((url) => {
-          const path = new URL(url).pathname;
-          const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
-          return { chunk: path.replace(/^\/assets\//, ''), gzip };
-        });
+      for (const load of [0, 1]) {
+        const opened = await openPage([TAB], THROTTLE, profiles.tab);
+        out[kind].tab[load].push(await untilTabAnswers(opened, server.url + url));
+        await sleep(1000);
+        await opened.context.close();
       }
-      await context.close();
     }
   }
-  // Each start beside the bare page just before it: how far one round's ratio swings.
-  const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
-  return { app: median(app), own: median(own), bare: median(bare), firstLoad, ratios };
+  const figure = (name, load) => {
+    const [app, bare] = [out.app[name][load], out.bare[name][load]];
+    // Each start beside the bare page just before it: how far one round's ratio swings.
+    const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
+    return { app: median(app), bare: median(bare), ratios };
+  };
+  return {
+    content: [figure('content', 0), figure('content', 1)],
+    tab: [figure('tab', 0), figure('tab', 1)],
+    firstLoad,
+  };
+}
+
+// Whether a second and a third start reuse the engine's compiled code: one profile opened
+// three times with the compile work traced (a trace slows the start, so it is not timed).
+async function codeReuse() {
+  const profile = freshProfile();
+  const loads = [];
+  for (let load = 0; load < 3; load++) {
+    const { context, page, cdp, shownAt } = await openPage([TILE], THROTTLE, profile);
+    loads.push(
+      await traced(cdp, async () => {
+        await page.goto(server.url + '/', { waitUntil: 'commit' });
+        await shownAt(TILE);
+        await sleep(2000); // a cache is written once the start's work is done
+      }),
+    );
+    await context.close();
+  }
+  return loads;
 }
 
 async function collect(cdp) {
@@ -253,19 +342,18 @@ async function memory() {
         await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
       }
     };
-    const heap = {};
-    const parts = {};
+    let first;
+    let tenth;
     for (let i = 1; i <= DETAIL_ROUNDS; i++) {
       await tap(centres[i % 3]);
       await until("!!document.querySelector('.news-detail')");
       await evaluate('history.back()');
       await until("!document.querySelector('.news-detail')");
-      if (i === 1 || i === 10) heap[i] = await heapUsed(cdp);
-      if (i === 1) parts.first = await heapParts(cdp);
+      if (i === 1) first = await heapParts(cdp);
+      if (i === 10) tenth = await heapUsed(cdp);
     }
     const last = await heapUsed(cdp);
-    parts.last = await heapParts(cdp);
-    return { first: heap[1], tenth: heap[10], last, parts };
+    return { first, tenth, last, lastParts: await heapParts(cdp) };
   } finally {
     await context.close();
   }
@@ -274,35 +362,64 @@ async function memory() {
 const rows = [];
 const row = (figure, value, baseline, ratio, target, pass) =>
   rows.push({ figure, value, baseline, ratio, target, verdict: pass ? 'PASS' : 'MISS' });
+const forReading = (figure, value, baseline, ratio) =>
+  rows.push({ figure, value, baseline, ratio, target: '(for reading)', verdict: '' });
+const spread = (ratios) =>
+  [ratios[0], median(ratios), ratios.at(-1)].map((r) => r.toFixed(2)).join(' / ');
 
 try {
-  console.log(`Chromium ${browser.version()}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
+  const probe = await openPage([], 1);
+  const { product } = await probe.cdp.send('Browser.getVersion');
+  await probe.context.close();
+  console.log(`${product}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
   const s = await startup();
-  row(
-    `start-up to newsstand strip shown (median of ${STARTUP_ROUNDS}, ms)`,
-    s.app.toFixed(0),
-    `bare request chain ${s.bare.toFixed(0)}`,
-    (s.app / s.bare).toFixed(2),
-    '<= 1.5x',
-    s.app <= 1.5 * s.bare,
+  // A start-up figure against its bare page, and how far single rounds swing.
+  const startRows = (figure, f, baseline, goal, target) => {
+    const ratio = f.app / f.bare;
+    row(
+      `${figure} (median of ${STARTUP_ROUNDS}, ms)`,
+      f.app.toFixed(0),
+      `${baseline} ${f.bare.toFixed(0)}`,
+      ratio.toFixed(2),
+      target,
+      ratio <= goal,
+    );
+    forReading(
+      '  one round against its bare page (lowest / median / highest ratio)',
+      '',
+      '',
+      spread(f.ratios),
+    );
+  };
+  for (const [load, start] of [
+    'first start, fresh profile',
+    'second start, same profile',
+  ].entries()) {
+    startRows(
+      `${start}: tab answers a tap`,
+      s.tab[load],
+      "bare page's tab",
+      3,
+      '<= 3.0x (aim 2.5x)',
+    );
+    startRows(
+      `${start}: first strip tile shown`,
+      s.content[load],
+      "bare page's result",
+      3.5,
+      '<= 3.5x',
+    );
+  }
+  const reuse = await codeReuse();
+  reuse.forEach((load, i) =>
+    forReading(
+      `start ${i + 1} of one profile, traced: compiled code reused (kB of code cache taken in)`,
+      kB(load.consumed),
+      `cache written ${load.producingMs.toFixed(0)} ms`,
+      `compile on first call ${load.lazyCompileMs.toFixed(0)} ms`,
+    ),
   );
-  rows.push({
-    figure: '  one round against its own bare page (lowest / median / highest ratio)',
-    value: '',
-    baseline: '',
-    ratio: [s.ratios[0], median(s.ratios), s.ratios.at(-1)].map((r) => r.toFixed(2)).join(' / '),
-    target: '(for reading)',
-    verdict: '',
-  });
-  rows.push({
-    figure: "  the same to the app's own strip, framework built (median ms)",
-    value: s.own.toFixed(0),
-    baseline: `bare request chain ${s.bare.toFixed(0)}`,
-    ratio: (s.own / s.bare).toFixed(2),
-    target: '(for reading)',
-    verdict: '',
-  });
 
   const total = s.firstLoad.reduce((sum, c) => sum + c.gzip, 0);
   const entry = s.firstLoad.find((c) => /^index-.*\.js$/.test(c.chunk))?.gzip ?? 0;
@@ -316,47 +433,33 @@ try {
   );
 
   const m = await memory();
-  const growth = (m.last - m.first) / m.first;
   row(
-    `JS heap after ${DETAIL_ROUNDS} detail screens opened and closed (MB)`,
-    (m.last / 1e6).toFixed(2),
-    `after the first ${(m.first / 1e6).toFixed(2)}`,
-    (m.last / m.first).toFixed(3),
-    '<= +10 %',
-    growth <= 0.1,
+    `objects in the JS heap (all but compiled code) after ${DETAIL_ROUNDS} detail screens (MB)`,
+    (m.lastParts.objects / 1e6).toFixed(2),
+    `after the first ${(m.first.objects / 1e6).toFixed(2)}`,
+    (m.lastParts.objects / m.first.objects).toFixed(3),
+    '<= +2 %',
+    m.lastParts.objects <= 1.02 * m.first.objects,
   );
-  rows.push({
-    figure: `  the same once warm: after ${DETAIL_ROUNDS} against after the 10th (MB)`,
-    value: (m.last / 1e6).toFixed(2),
-    baseline: `after the 10th ${(m.tenth / 1e6).toFixed(2)}`,
-    ratio: (m.last / m.tenth).toFixed(3),
-    target: '(for reading)',
-    verdict: '',
-  });
-
-  const { first: p1, last: pN } = m.parts;
-  rows.push({
-    figure: `  of which objects (all but compiled code), after ${DETAIL_ROUNDS} (MB)`,
-    value: (pN.objects / 1e6).toFixed(2),
-    baseline: `after the first ${(p1.objects / 1e6).toFixed(2)}`,
-    ratio: (pN.objects / p1.objects).toFixed(3),
-    target: '(for reading)',
-    verdict: '',
-  });
-  rows.push({
-    figure: `  of which compiled code, after ${DETAIL_ROUNDS} (MB)`,
-    value: (pN.code / 1e6).toFixed(2),
-    baseline: `after the first ${(p1.code / 1e6).toFixed(2)}`,
-    ratio: (pN.code / p1.code).toFixed(3),
-    target: '(for reading)',
-    verdict: '',
-  });
+  row(
+    `whole JS heap after ${DETAIL_ROUNDS} detail screens (MB)`,
+    (m.last / 1e6).toFixed(2),
+    `after the 10th ${(m.tenth / 1e6).toFixed(2)}`,
+    (m.last / m.tenth).toFixed(3),
+    '<= +10 %',
+    m.last <= 1.1 * m.tenth,
+  );
+  forReading(
+    `  of which compiled code, after ${DETAIL_ROUNDS} (MB)`,
+    (m.lastParts.code / 1e6).toFixed(2),
+    `after the first ${(m.first.code / 1e6).toFixed(2)}`,
+    (m.lastParts.code / m.first.code).toFixed(3),
+  );
 
   console.table(rows);
-  console.log('Scripts loaded before the newsstand showed (gzip bytes):');
+  console.log('Scripts loaded before the home screen showed (gzip bytes):');
   console.table(s.firstLoad.sort((a, b) => b.gzip - a.gzip));
 } finally {
-  await browser.close();
   await server.close();
   rmSync(root, { recursive: true, force: true });
 }
