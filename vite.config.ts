@@ -154,15 +154,10 @@ function compileStartEagerly(appEntry: RegExp): Plugin {
           marked.add(fileName);
           chunk.imports.forEach(mark);
         };
-        for (const chunk of chunks.values()) {
-          if (chunk.isEntry || appEntry.test(chunk.facadeModuleId ?? '')) mark(chunk.fileName);
-        }
-        if (
-          !chunks.size ||
-          ![...marked].some((f) => appEntry.test(chunks.get(f)?.facadeModuleId ?? ''))
-        ) {
-          this.error(`compile-start-eagerly: no chunk for ${appEntry}`);
-        }
+        const app = [...chunks.values()].find((c) => appEntry.test(c.facadeModuleId ?? ''));
+        if (!app) this.error(`compile-start-eagerly: no chunk for ${appEntry}`);
+        mark(app.fileName);
+        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk.fileName);
         for (const fileName of marked) {
           const chunk = chunks.get(fileName);
           if (!chunk) continue;

@@ -64,8 +64,8 @@ let early: { readonly pushToken: string; readonly answer: HeadStart<HandshakeAns
 
 /** Sends the handshake for this token ahead of the gate that reads it; yields its answer. */
 export function beginHandshake(pushToken: string): Promise<HandshakeAnswer> {
-  early ??= { pushToken, answer: new HeadStart<HandshakeAnswer>() };
-  return early.answer.begin(() => requestHandshake(early?.pushToken ?? pushToken));
+  const begun = (early ??= { pushToken, answer: new HeadStart<HandshakeAnswer>() });
+  return begun.answer.begin(() => requestHandshake(begun.pushToken));
 }
 
 /** The answer begun early for this token, or a new request. */

@@ -21,9 +21,7 @@ export interface NavContext {
 type PageFactory = (props: object) => ReactElement;
 
 let navElement: HTMLIonNavElement | null = null;
-/** Pages above the root. */
-let depth = 0;
-/** For each page above the root, what had the focus when it opened (the card tapped). */
+/** One for each page above the root: what had the focus when it opened (the card tapped). */
 const openers: Array<Element | null> = [];
 
 /** A page that comes up takes the focus on its heading, so a screen reader starts there. */
@@ -48,7 +46,6 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
       <Page {...p} />
     </ErrorBoundary>
   );
-  depth += 1;
   openers.push(document.activeElement);
   pushPageEntry();
   void navEl.push(factory, props).then(() => focusTopHeading(navEl));
@@ -56,7 +53,7 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
 
 function popPage(): void {
   // Through history, so the browser's back and ours stay one stack.
-  if (depth > 0) goBack();
+  if (openers.length > 0) goBack();
 }
 
 export const nav: NavContext = { push: pushPage, pop: popPage };
@@ -83,12 +80,10 @@ export function NavRoot({ root }: { root: ComponentType }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
   useEffect(() => {
     navElement = ref.current;
-    depth = 0;
     openers.length = 0;
     resetHistory();
     setPagePopHandler(() => {
-      if (depth === 0) return;
-      depth -= 1;
+      if (openers.length === 0) return;
       const opener = openers.pop();
       void navElement?.pop().then(() => focusOpener(opener));
     });
@@ -104,7 +99,6 @@ export function NavRoot({ root }: { root: ComponentType }) {
       window.removeEventListener('popstate', handlePopState);
       document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
-      depth = 0;
       openers.length = 0;
     };
   }, []);
