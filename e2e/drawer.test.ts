@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pageById } from '../server/data.ts';
 import { expect, openHome, requestsOf, test } from './fixtures';
+import { drag } from './touch';
 
 const drawer = (page: Page) => page.locator('ion-menu');
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -95,5 +96,22 @@ test.describe('side drawer', () => {
     const icon = drawer(page).locator('ion-item', { hasText: 'تماس با ما' }).locator('ion-icon');
     await expect(icon.locator('svg path')).toHaveAttribute('d', glyph);
     await expect(icon.locator('svg')).toBeVisible();
+  });
+  test('a finger drawn in from the right edge opens it; drawn back, it closes', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    const width = page.viewportSize()!.width;
+    // The open drawer hides the rest from a screen reader, not from this check.
+    const newsstand = page.getByRole('tab', { name: 'پیشخوان', includeHidden: true });
+    // Over a strip, whose own sideways drags must not take the edge's.
+    await drag(page, { x: width - 4, y: 620 }, { x: 60, y: 620 }, { settleMs: 600 });
+    await expectDrawerOpen(page);
+    await expect(newsstand).toHaveAttribute('aria-selected', 'true');
+
+    await drag(page, { x: 120, y: 500 }, { x: width - 10, y: 500 }, { settleMs: 600 });
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expect(newsstand).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -8,12 +8,12 @@ import {
   IonMenu,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BRAND_NAME } from '../settings';
+import { AppBarTitle } from '../ui/AppBarTitle';
 import { debugLog, logUnhandled } from '../ui/debugLog';
 import { markHomeShown } from '../ui/homeReady';
 import { useEndsLaunchScreen } from '../ui/launchScreen';
@@ -97,7 +97,7 @@ export function HomeScreen({ context }: { context: NavContext }) {
             <IonButtons slot="start">
               <IonMenuButton aria-label="منو" />
             </IonButtons>
-            <IonTitle>{BRAND_NAME}</IonTitle>
+            <AppBarTitle title={BRAND_NAME} />
             <IonButtons slot="end">
               <IonButton aria-label="اطلاعات" title="">
                 <IonIcon

@@ -1,6 +1,7 @@
 // An app bar row with the back button at the start (right) and the page's title.
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowForwardSharp } from 'ionicons/icons';
+import { AppBarTitle } from './AppBarTitle';
 import { useNav } from './nav';
 
 export function BackToolbar({ title }: { title: string }) {
@@ -12,7 +13,7 @@ export function BackToolbar({ title }: { title: string }) {
           <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
         </IonButton>
       </IonButtons>
-      <IonTitle>{title}</IonTitle>
+      <AppBarTitle title={title} />
     </IonToolbar>
   );
 }

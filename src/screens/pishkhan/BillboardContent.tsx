@@ -95,7 +95,7 @@ function BillboardSlide({ news }: { news: News }) {
           />
         </span>
         <button type="button" className="billboard__title font-iranb tap-card__hit" onClick={open}>
-          {title}
+          <span className="billboard__title-text">{title}</span>
         </button>
       </div>
     </div>

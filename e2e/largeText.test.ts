@@ -1,0 +1,152 @@
+// The system's largest font size: every screen stays readable with its text twice as large.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { SampleServer } from '../server/app.ts';
+import { expect, openHome, test } from './fixtures';
+import { newsJson, openCategory, openDetail } from './newsHelpers';
+
+/** The browser's default font size, which a phone's font scale sets (16 px at 1x). */
+async function setFontScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/**
+ * Texts on screen that are cut sideways, stick out of the box holding them, or did not grow
+ * with the font scale (the smallest text is 11 px at 1x). Scroll areas (the tab bar, the tag
+ * row) are meant to be wider than the screen and are left out.
+ */
+function faults(screen: Locator, scale: number): Promise<string[]> {
+  return screen.evaluate((root, smallest) => {
+    const found: string[] = [];
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowX);
+    const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 && !scrolls(el);
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+      if (!own || !el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      const text = el.textContent;
+      if (cut(el)) found.push(`cut: ${text}`);
+      if (parseFloat(getComputedStyle(el).fontSize) < smallest - 0.5) found.push(`small: ${text}`);
+      const box = el.getBoundingClientRect();
+      const holder = el.parentElement?.closest<HTMLElement>(
+        '.tap-card, .news-tile, .news-row__band, .stat-chip, .index-drawer__header, ion-title',
+      );
+      if (!holder) continue;
+      const outer = holder.getBoundingClientRect();
+      const out =
+        box.top < outer.top - 1 ||
+        box.bottom > outer.bottom + 1 ||
+        box.left < outer.left - 1 ||
+        box.right > outer.right + 1;
+      if (out) found.push(`out of its box: ${text}`);
+    }
+    // The app bar's title clips inside its own shadow tree.
+    for (const title of root.querySelectorAll('ion-title')) {
+      const inner = title.shadowRoot?.querySelector('.toolbar-title');
+      if (inner && cut(inner)) found.push(`cut: ${title.textContent}`);
+    }
+    return found;
+  }, 11 * scale);
+}
+
+async function check(
+  page: Page,
+  info: TestInfo,
+  screen: Locator,
+  scale: number,
+  name: string,
+): Promise<void> {
+  // Slides and fades end first.
+  await page.waitForTimeout(600);
+  expect(await faults(screen, scale), name).toEqual([]);
+  await info.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+async function openPrices(page: Page, server: SampleServer) {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+  await page.getByText('جدول قیمتها').click();
+  await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
+}
+
+const LONG_TITLE = 'برگزاری نشست شورای شهر بندرعباس درباره طرح توسعه ساحلی';
+
+for (const scale of [1, 2]) {
+  test.describe(`font scale ${scale}x`, () => {
+    test.beforeEach(({ page }) => setFontScale(page, scale));
+
+    test('newsstand: whole app bar title, strips and billboard end at a whole line', async ({
+      page,
+      server,
+    }, info) => {
+      await openHome(page, server);
+      await expect(page.locator('.news-tile').first()).toBeVisible();
+      await check(page, info, top(page), scale, `home-${scale}x`);
+    });
+
+    test('category list', async ({ page, server }, info) => {
+      server.control.steer({
+        act: 'nlist',
+        json: [1, 2, 3].map((id) => newsJson(id, { newsTitle: LONG_TITLE, newsVisit: '۱۲۳۴۵۶' })),
+      });
+      await openCategory(page, server, 'سیاسی');
+      await expect(page.locator('.news-list .news-card').first()).toBeVisible();
+      await check(page, info, top(page), scale, `category-${scale}x`);
+    });
+
+    test('detail: title wraps, chips keep their whole value', async ({ page, server }, info) => {
+      await openDetail(
+        page,
+        server,
+        newsJson(7, {
+          newsTitle: LONG_TITLE,
+          newsDate: '۱۴۰۵/۰۹/۲۸ ۱۲:۳۰',
+          newsVisit: '۱۲۳۴۵',
+          tagList: [{ tagID: 1, tagName: 'شورای شهر' }],
+        }),
+      );
+      await check(page, info, top(page), scale, `detail-${scale}x`);
+    });
+
+    test('drawer: the header holds its name and phone', async ({ page, server }, info) => {
+      await openHome(page, server);
+      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await check(page, info, page.locator('ion-menu'), scale, `drawer-${scale}x`);
+    });
+
+    test('content page: a long title wraps in the app bar', async ({ page, server }, info) => {
+      server.control.steer({
+        act: 'pagebody',
+        json: { id: 1, title: 'شرایط استفاده و حریم خصوصی', body: '<p>متن</p>', update: '' },
+      });
+      await openHome(page, server);
+      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await page.getByText('شرایط استفاده و حریم خصوصی').click();
+      await expect(top(page).getByText('متن', { exact: true })).toBeVisible();
+      await check(page, info, top(page), scale, `content-${scale}x`);
+    });
+
+    test('no connection: the heading wraps', async ({ page, server }, info) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          get: () => false,
+          configurable: true,
+        });
+      });
+      await page.goto(server.url + '/');
+      const heading = page.getByRole('heading', { name: 'عدم برقراری ارتباط با سرور' });
+      await expect(heading).toBeVisible();
+      await check(page, info, page.locator('.no-internet'), scale, `offline-${scale}x`);
+    });
+
+    test('prices', async ({ page, server }, info) => {
+      await openPrices(page, server);
+      await check(page, info, top(page), scale, `prices-${scale}x`);
+    });
+  });
+}
