@@ -3,6 +3,29 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The app's layers, top to bottom: a module imports only from layers below its own.
+const LAYERS = [['app'], ['features'], ['ui'], ['nav'], ['api'], ['lib', 'platform']];
+const FEATURES = ['news', 'newsstand', 'pages', 'prices'];
+// Features stand beside each other; only the newsstand opens another's screen (the news).
+const FEATURE_USES = { newsstand: ['news'] };
+
+const src = (dir) => `./src/${dir}`;
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((dir) => ({
+    target: src(dir),
+    from: LAYERS.slice(0, i).flat().map(src),
+    message: `${dir}/ sits below these; pass what it needs down instead.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+const featureZones = FEATURES.map((feature) => ({
+  target: src(`features/${feature}`),
+  from: FEATURES.filter((f) => f !== feature && !(FEATURE_USES[feature] ?? []).includes(f)).map(
+    (f) => src(`features/${f}`),
+  ),
+  message: 'One feature does not reach into another.',
+}));
 
 export default tseslint.config(
   {
@@ -37,6 +60,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
 );

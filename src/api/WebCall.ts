@@ -11,7 +11,7 @@ import { requestCostList, requestNewsList } from './lists';
 import { parseObject } from './parse';
 import { isNetworkAttached } from '../platform/connectivity';
 import { createHttpClient, httpGet } from '../platform/http';
-import { debugLog } from '../ui/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export { parseNews } from './parse';
 

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { app_Setting, resetAppSetting } from './app_Setting';
 import { applyHandshakeData, fetchFlyHandshakeCall } from './handshake';
 import { beginHandshake, letsThisVersionIn, takeHandshake } from './handshakeRequest';
-import { nav } from '../ui/nav';
 
 describe('handshake data', () => {
   beforeEach(resetAppSetting);
@@ -47,7 +46,10 @@ describe('handshake data', () => {
 
   it('answers at once with empty data once done, changing nothing', async () => {
     applyHandshakeData('tok,107', 'push-1');
-    await expect(fetchFlyHandshakeCall('other', nav)).resolves.toEqual({ data: '', errorCode: 0n });
+    await expect(fetchFlyHandshakeCall('other', () => {})).resolves.toEqual({
+      data: '',
+      errorCode: 0n,
+    });
     expect(app_Setting).toMatchObject({ app_Token: 'tok', app_lastver: 107, app_FCMKey: 'push-1' });
   });
 });

@@ -2,24 +2,22 @@
 import { WebResult } from './Classes';
 import { app_Setting } from './app_Setting';
 import { applyHandshakeData, handshakeResult, takeHandshake } from './handshakeRequest';
-import { showConnectonAlert } from '../app/Alerts';
-import type { NavContext } from '../ui/nav';
-import { debugLog } from '../ui/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export { applyHandshakeData } from './handshakeRequest';
 
 /**
  * Resolves with the server's result after a 200 answer, with undefined after any other status
- * (the connection alert is then open over `context`), or rejects on any other failure.
+ * (once `showConnectionAlert` has been called), or rejects on any other failure.
  */
 export async function fetchFlyHandshakeCall(
   pushToken: string,
-  context: NavContext,
+  showConnectionAlert: () => void,
 ): Promise<WebResult | undefined> {
   if (app_Setting.app_HandShakeCalled) return Object.freeze({ data: '', errorCode: 0n });
   const answer = await takeHandshake(pushToken);
   if (answer.status !== 200) {
-    showConnectonAlert(context);
+    showConnectionAlert();
     return undefined;
   }
   debugLog('handshake success!');

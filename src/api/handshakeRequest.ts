@@ -6,7 +6,7 @@ import { app_Setting } from './app_Setting';
 import { parseObject } from './parse';
 import { getText } from './WebCall';
 import { getDeviceReport, type DeviceReport } from '../platform/device';
-import { HeadStart } from '../ui/headStart';
+import { HeadStart } from '../lib/headStart';
 
 // A decimal integer may carry a sign.
 const DECIMAL = /^[+-]?[0-9]+$/;

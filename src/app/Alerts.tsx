@@ -3,8 +3,8 @@ import { STORE_URL } from '../settings';
 import { exitApp } from '../platform/appExit';
 import { canLaunchUrl, launchUrl } from '../platform/launcher';
 import { openAlert } from '../ui/alerts';
-import { debugLog, errorText } from '../ui/debugLog';
-import type { NavContext } from '../ui/nav';
+import { debugLog, errorText } from '../lib/debugLog';
+import type { NavContext } from '../nav/nav';
 import './Alerts.css';
 
 export const CONNECTION_TEXT =

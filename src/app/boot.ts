@@ -3,8 +3,8 @@
 // while the app's code loads; the app's screens take over what is already under way.
 import '../theme/fonts.css';
 import { beginHandshake, letsThisVersionIn } from '../api/handshakeRequest';
-import { beginNewsstandLoads } from '../screens/pishkhan/loads';
-import { logUnhandled } from '../ui/debugLog';
+import { beginNewsstandLoads } from '../features/newsstand/requests';
+import { logUnhandled } from '../lib/debugLog';
 import { startConnectionGate } from './gates';
 import { beginPushToken } from './globals';
 

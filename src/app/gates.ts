@@ -3,8 +3,8 @@
 import { check } from '../api/WebCall';
 import { prepareHandshake } from '../api/handshakeRequest';
 import { warmUpParseWorkers } from '../api/parseInWorker';
-import { whenHomeShown } from '../ui/homeReady';
-import type { NavContext } from '../ui/nav';
+import { whenHomeShown } from './homeReady';
+import type { NavContext } from '../nav/nav';
 import { beginPushToken } from './globals';
 import { initMe } from './notifications';
 

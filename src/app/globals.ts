@@ -1,6 +1,6 @@
 // Process-wide values.
 import { createPushClient, type PushClient } from '../platform/push';
-import { HeadStart } from '../ui/headStart';
+import { HeadStart } from '../lib/headStart';
 
 let messaging: PushClient | undefined;
 

@@ -7,14 +7,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/app.css';
-import { page_Index } from '../screens/page_Index';
+import { page_Index } from './page_Index';
 import { styleStatusBar } from '../platform/statusBar';
-import { NavRoot } from '../ui/nav';
-import { useFuture } from '../ui/useFuture';
+import { NavRoot } from '../nav/nav';
+import { useFuture } from '../lib/useFuture';
 import { useEffect } from 'react';
 import { NoInternet } from './NoInternet';
 import { startConnectionGate } from './gates';
-import { logUnhandled } from '../ui/debugLog';
+import { logUnhandled } from '../lib/debugLog';
 
 export { initMe, showNotif, onSelectNotification } from './notifications';
 

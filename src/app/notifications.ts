@@ -3,9 +3,9 @@ import {
   initLocalNotifications,
   type LocalNotificationService,
 } from '../platform/localNotifications';
-import { debugLog, logUnhandled } from '../ui/debugLog';
-import { openOverHome, whenHomeShown } from '../ui/homeReady';
-import type { NavContext } from '../ui/nav';
+import { debugLog, logUnhandled } from '../lib/debugLog';
+import { openOverHome, whenHomeShown } from './homeReady';
+import type { NavContext } from '../nav/nav';
 import { firebaseMessaging } from './globals';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
 
@@ -25,7 +25,7 @@ export async function onSelectNotification(payload: string): Promise<void> {
   // A notification without a key names no item.
   if (payload === '') return;
   // A tap that comes before the home screen waits for it, so the item opens over it.
-  openOverHome(() => import('../screens/GotoSingleNews').then((m) => m.GotoSingleNews), {
+  openOverHome(() => import('../features/news/GotoSingleNews').then((m) => m.GotoSingleNews), {
     newsId: payload,
   });
 }

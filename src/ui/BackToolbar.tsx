@@ -2,7 +2,7 @@
 import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowForwardSharp } from 'ionicons/icons';
 import { AppBarTitle } from './AppBarTitle';
-import { useNav } from './nav';
+import { useNav } from '../nav/nav';
 
 export function BackToolbar({ title }: { title: string }) {
   const nav = useNav();

@@ -1,6 +1,6 @@
 // Modal alerts that only their buttons (or the back action) close.
 import { alertController } from '@ionic/core/components';
-import { holdBackEntry } from './history';
+import { holdBackEntry } from '../nav/history';
 import { endLaunchScreen } from './launchScreen';
 
 export interface AlertButton {

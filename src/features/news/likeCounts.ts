@@ -1,5 +1,5 @@
 // The like and dislike control's state, kept apart from the view so its rules can be tested.
-import type { News } from '../api/Classes';
+import type { News } from '../../api/Classes';
 
 export interface LikeState {
   readonly likeCount: string;

@@ -5,7 +5,7 @@ import { fetchList, fetchPishKhanLastNews } from '../../api/WebCall';
 import { apiAddress } from '../../api/address';
 import { requestNewsList } from '../../api/lists';
 import type { HttpClient } from '../../platform/http';
-import { HeadStart } from '../../ui/headStart';
+import { HeadStart } from '../../lib/headStart';
 
 export interface StripRow {
   readonly title: string;

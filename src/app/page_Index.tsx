@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { app_Setting } from '../api/app_Setting';
 import { fetchFlyHandshakeCall } from '../api/handshake';
-import { showVersionAlert } from '../app/Alerts';
-import { requestPushToken } from '../app/globals';
+import { showConnectonAlert, showVersionAlert } from './Alerts';
+import { requestPushToken } from './globals';
 import { SpinnerScreen } from '../ui/Spinner';
-import { useNav, type NavContext } from '../ui/nav';
-import { useFuture } from '../ui/useFuture';
-import { HomeScreen } from './Home';
+import { useNav, type NavContext } from '../nav/nav';
+import { useFuture } from '../lib/useFuture';
+import { HomeScreen } from './home/Home';
 
-export { MenuLink } from './Home';
+export { MenuLink } from './home/Home';
 
 /** The home screen; `context` is where it opens further pages. */
 export function buildIndexBody(context: NavContext): ReactElement {
@@ -31,7 +31,10 @@ export const page_Index = function Page_Index() {
 /** Runs the handshake, then lets only this app's own version through to the home screen. */
 export const page_Indexbody = function Page_Indexbody({ pushToken }: { pushToken: string }) {
   const context = useNav();
-  const handshake = useFuture(() => fetchFlyHandshakeCall(pushToken, context), [pushToken]);
+  const handshake = useFuture(
+    () => fetchFlyHandshakeCall(pushToken, () => showConnectonAlert(context)),
+    [pushToken],
+  );
   const passed = handshake.status === 'done' && handshake.value?.errorCode === 0n;
   const sameVersion = isThisVersion();
 

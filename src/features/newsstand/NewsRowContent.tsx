@@ -2,12 +2,12 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/Classes';
-import { newsImgSmall } from '../../api/publicWidgets';
-import { useNav } from '../../ui/nav';
+import { newsImgSmall } from '../../ui/publicWidgets';
+import { useNav } from '../../nav/nav';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
-import { page_NewsDetail } from '../page_NewsDetail';
-import '../page_Pishkhan.css';
+import { page_NewsDetail } from '../news/page_NewsDetail';
+import './page_Pishkhan.css';
 import './stripTitle.css';
 
 export const TILE_WIDTH = 135;

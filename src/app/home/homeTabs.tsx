@@ -1,8 +1,8 @@
 // The home screen's tabs with the page each one shows.
 import type { ReactElement } from 'react';
 import { HOME_TAB_LIST, type HomeTabEntry } from './homeTabList';
-import { NewsListPage } from './page_NewsList';
-import { Pishkhan } from './page_Pishkhan';
+import { NewsListPage } from '../../features/news/page_NewsList';
+import { Pishkhan } from '../../features/newsstand/page_Pishkhan';
 
 export interface HomeTab extends HomeTabEntry {
   readonly content: () => ReactElement;

@@ -1,19 +1,19 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { CostItem } from '../api/Classes';
-import { apiAddress } from '../api/address';
-import { requestCostList } from '../api/lists';
-import type { HttpClient } from '../platform/http';
-import { useClientFuture } from '../ui/useFuture';
-import { SpinnerArea } from '../ui/Spinner';
-import { SwipePages } from '../ui/SwipePages';
-import { TabBar } from '../ui/TabBar';
-import { debugLog, errorText } from '../ui/debugLog';
-import { BackToolbar } from '../ui/BackToolbar';
+import type { CostItem } from '../../api/Classes';
+import { apiAddress } from '../../api/address';
+import { requestCostList } from '../../api/lists';
+import type { HttpClient } from '../../platform/http';
+import { useClientFuture } from '../../lib/useFuture';
+import { SpinnerArea } from '../../ui/Spinner';
+import { SwipePages } from '../../ui/SwipePages';
+import { TabBar } from '../../ui/TabBar';
+import { debugLog, errorText } from '../../lib/debugLog';
+import { BackToolbar } from '../../ui/BackToolbar';
 import './page_CostList.css';
 
-export { parseCosts } from '../api/parse';
+export { parseCosts } from '../../api/parse';
 
 /** One price group on the caller's client; the client is left open. */
 export function fetchCosts(client: HttpClient, gid: number): Promise<readonly CostItem[]> {

@@ -2,11 +2,11 @@
 // vote are always the server's.
 import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import { idText, type News } from '../api/Classes';
-import { postLikeCall } from '../api/WebCall';
-import { logUnhandled } from '../ui/debugLog';
-import { StatChip } from '../ui/StatChip';
-import { useMounted } from '../ui/useMounted';
+import { idText, type News } from '../../api/Classes';
+import { postLikeCall } from '../../api/WebCall';
+import { logUnhandled } from '../../lib/debugLog';
+import { StatChip } from '../../ui/StatChip';
+import { useMounted } from '../../lib/useMounted';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 
 function useLikeWidgetState(news: News) {

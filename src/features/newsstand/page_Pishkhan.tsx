@@ -1,19 +1,19 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { debugLog, errorText } from '../ui/debugLog';
-import { SpinnerArea } from '../ui/Spinner';
-import { useClientFuture, useFuture } from '../ui/useFuture';
-import { BillboardContent } from './pishkhan/BillboardContent';
-import { NewsRowContent } from './pishkhan/NewsRowContent';
-import { BILLBOARD_HEIGHT } from './pishkhan/carousel';
-import { STRIPS, fetchNews, takeBillboard, takeRow } from './pishkhan/loads';
+import { debugLog, errorText } from '../../lib/debugLog';
+import { SpinnerArea } from '../../ui/Spinner';
+import { useClientFuture, useFuture } from '../../lib/useFuture';
+import { BillboardContent } from './BillboardContent';
+import { NewsRowContent } from './NewsRowContent';
+import { BILLBOARD_HEIGHT } from './carousel';
+import { STRIPS, fetchNews, takeBillboard, takeRow } from './requests';
 import './page_Pishkhan.css';
 
-export { BillboardContent } from './pishkhan/BillboardContent';
-export { NewsRowContent } from './pishkhan/NewsRowContent';
-export { parseNews } from '../api/parse';
-export { STRIPS, beginNewsstandLoads, fetchNews, type StripRow } from './pishkhan/loads';
+export { BillboardContent } from './BillboardContent';
+export { NewsRowContent } from './NewsRowContent';
+export { parseNews } from '../../api/parse';
+export { STRIPS, beginNewsstandLoads, fetchNews, type StripRow } from './requests';
 
 const ROW_HEIGHT = 160;
 

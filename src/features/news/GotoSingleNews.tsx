@@ -1,10 +1,10 @@
 // Opens one news item known only by its id (a tapped notification names it).
 import { useEffect, useRef } from 'react';
-import { fetchSinglePost } from '../api/WebCall';
-import { debugLog, logUnhandled } from '../ui/debugLog';
-import { useNav } from '../ui/nav';
-import { SpinnerScreen } from '../ui/Spinner';
-import { useFuture } from '../ui/useFuture';
+import { fetchSinglePost } from '../../api/WebCall';
+import { debugLog, logUnhandled } from '../../lib/debugLog';
+import { useNav } from '../../nav/nav';
+import { SpinnerScreen } from '../../ui/Spinner';
+import { useFuture } from '../../lib/useFuture';
 import { page_NewsDetail } from './page_NewsDetail';
 
 export function GotoSingleNews({ newsId }: { newsId: string }) {

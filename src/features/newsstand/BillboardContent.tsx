@@ -4,14 +4,14 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { idText, type News } from '../../api/Classes';
-import { newsImgMedium, newsSourceImg } from '../../api/publicWidgets';
-import { useNav } from '../../ui/nav';
+import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
+import { useNav } from '../../nav/nav';
 import { StatChip } from '../../ui/StatChip';
 import { underCover } from '../../ui/swiperModules';
-import { page_NewsDetail } from '../page_NewsDetail';
+import { page_NewsDetail } from '../news/page_NewsDetail';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import { heldAutoplay } from './autoplay';
-import '../page_Pishkhan.css';
+import './page_Pishkhan.css';
 
 const MOVE_MS = 800;
 // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.

@@ -1,13 +1,13 @@
 // A static page of the server (contact, terms, about), fetched each time it is opened.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import type { PageContent } from '../api/Classes';
-import { fetchPageBody } from '../api/WebCall';
-import { SERVER_BASE } from '../settings';
-import { SpinnerArea } from '../ui/Spinner';
-import { debugLog, errorText } from '../ui/debugLog';
-import { BackToolbar } from '../ui/BackToolbar';
-import { useFuture } from '../ui/useFuture';
+import type { PageContent } from '../../api/Classes';
+import { fetchPageBody } from '../../api/WebCall';
+import { SERVER_BASE } from '../../settings';
+import { SpinnerArea } from '../../ui/Spinner';
+import { debugLog, errorText } from '../../lib/debugLog';
+import { BackToolbar } from '../../ui/BackToolbar';
+import { useFuture } from '../../lib/useFuture';
 import { bidiSafe } from './bidiText';
 import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';

@@ -12,16 +12,16 @@ import {
 } from '@ionic/react';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BRAND_NAME } from '../settings';
-import { AppBarTitle } from '../ui/AppBarTitle';
-import { debugLog, logUnhandled } from '../ui/debugLog';
-import { markHomeShown } from '../ui/homeReady';
-import { useEndsLaunchScreen } from '../ui/launchScreen';
-import type { NavContext } from '../ui/nav';
-import { IndexDrawer } from './Drawer';
+import { BRAND_NAME } from '../../settings';
+import { AppBarTitle } from '../../ui/AppBarTitle';
+import { debugLog, logUnhandled } from '../../lib/debugLog';
+import { markHomeShown } from '../homeReady';
+import { useEndsLaunchScreen } from '../../ui/launchScreen';
+import type { NavContext } from '../../nav/nav';
+import { IndexDrawer } from '../../features/pages/Drawer';
 import { HOME_TABS } from './homeTabs';
-import { SwipePages } from '../ui/SwipePages';
-import { TabBar } from '../ui/TabBar';
+import { SwipePages } from '../../ui/SwipePages';
+import { TabBar } from '../../ui/TabBar';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
 import './Home.css';
@@ -65,7 +65,7 @@ export function HomeScreen({ context }: { context: NavContext }) {
     debugLog(menuLinkText(link));
     // Loaded on first use, not at start-up.
     if (link === MenuLink.costlist) {
-      void import('./page_CostList')
+      void import('../../features/prices/page_CostList')
         .then((m) => context.push(m.CosListPage, {}))
         .catch(logUnhandled);
     }

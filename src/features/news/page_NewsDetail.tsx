@@ -2,16 +2,16 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { calendar, eye, shareSocial } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { idText, type MiniNews, type News, type NewsTag } from '../api/Classes';
-import { fetchSinglePost, postVisitCall } from '../api/WebCall';
-import { newsImgBig, newsImgSmall, newsSourceImg } from '../api/publicWidgets';
-import { shareText } from '../platform/share';
-import { showToast } from '../ui/toast';
-import { BRAND_NAME, SITE_URL } from '../settings';
-import { logUnhandled } from '../ui/debugLog';
-import { useNav, type NavContext } from '../ui/nav';
-import { StatChip } from '../ui/StatChip';
-import { useScreenSignal } from '../ui/useFuture';
+import { idText, type MiniNews, type News, type NewsTag } from '../../api/Classes';
+import { fetchSinglePost, postVisitCall } from '../../api/WebCall';
+import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/publicWidgets';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../ui/toast';
+import { BRAND_NAME, SITE_URL } from '../../settings';
+import { logUnhandled } from '../../lib/debugLog';
+import { useNav, type NavContext } from '../../nav/nav';
+import { StatChip } from '../../ui/StatChip';
+import { useScreenSignal } from '../../lib/useFuture';
 import { LikeWidget } from './LikeWidget';
 import './page_NewsDetail.css';
 

@@ -1,8 +1,8 @@
 // Work that needs the home screen (opening pages over it) waits here until it is shown; it is
 // handed the place the home screen opens pages from.
 import type { ComponentType } from 'react';
-import { logUnhandled } from './debugLog';
-import type { NavContext } from './nav';
+import { logUnhandled } from '../lib/debugLog';
+import type { NavContext } from '../nav/nav';
 
 let home: NavContext | null = null;
 const waiting: Array<(context: NavContext) => void> = [];

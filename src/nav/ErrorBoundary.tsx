@@ -2,7 +2,7 @@
 // to the debug log, and the reader can go back (or, on the root screen, try again).
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { debugLog, errorText } from './debugLog';
+import { debugLog, errorText } from '../lib/debugLog';
 
 interface Props {
   readonly children: ReactNode;

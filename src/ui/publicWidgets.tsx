@@ -2,10 +2,20 @@
 // fills it exactly, and a quiet grey stands in while it loads or when it cannot be had.
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from './pictures';
+import {
+  newsImgBigUrl,
+  newsImgMediumUrl,
+  newsImgSmallUrl,
+  newsSourceImgUrl,
+} from '../api/pictures';
 import './publicWidgets.css';
 
-export { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from './pictures';
+export {
+  newsImgBigUrl,
+  newsImgMediumUrl,
+  newsImgSmallUrl,
+  newsSourceImgUrl,
+} from '../api/pictures';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 

@@ -9,8 +9,8 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { logUnhandled } from '../ui/debugLog';
-import { useNav } from '../ui/nav';
+import { logUnhandled } from '../../lib/debugLog';
+import { useNav } from '../../nav/nav';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.

@@ -4,7 +4,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { holdBackEntry } from '../ui/history';
+import { holdBackEntry } from '../../nav/history';
 
 export interface MenuEntry<T> {
   readonly value: T;
