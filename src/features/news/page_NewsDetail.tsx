@@ -13,6 +13,7 @@ import { useNav, type NavContext } from '../../nav/nav';
 import { StatChip } from '../../ui/StatChip';
 import { useScreenSignal } from '../../lib/useFuture';
 import { LikeWidget } from './LikeWidget';
+import '../../ui/cardButton.css';
 import './page_NewsDetail.css';
 
 const SIGNATURE = `${BRAND_NAME} | اولین اپلیکیشن خبری استان هرمزگان `;
@@ -54,7 +55,11 @@ function _RelatedNewsListRender(
     <div className="news-detail__related">
       {list.map((item, i) => (
         <div className="related-card" key={`${idText(item.newsID)}:${i}`}>
-          <button type="button" className="related-card__tile" onClick={() => open(item)}>
+          <button
+            type="button"
+            className="related-card__tile card-button"
+            onClick={() => open(item)}
+          >
             <span className="related-card__thumb">{newsImgSmall(idText(item.newsID))}</span>
             <span className="related-card__title font-iranm">{item.newsTitle ?? ''}</span>
           </button>

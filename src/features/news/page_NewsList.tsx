@@ -13,6 +13,7 @@ import { SpinnerArea } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
 import { useFuture } from '../../lib/useFuture';
 import { page_NewsDetail } from './page_NewsDetail';
+import '../../ui/cardButton.css';
 import './page_NewsList.css';
 
 function NewsCard({ news }: { news: News }) {

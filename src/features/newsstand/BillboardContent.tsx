@@ -11,6 +11,7 @@ import { underCover } from '../../ui/swiperModules';
 import { page_NewsDetail } from '../news/page_NewsDetail';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import { heldAutoplay } from './autoplay';
+import '../../ui/cardButton.css';
 import './page_Pishkhan.css';
 
 const MOVE_MS = 800;

@@ -7,6 +7,7 @@ import { useNav } from '../../nav/nav';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
 import { page_NewsDetail } from '../news/page_NewsDetail';
+import '../../ui/cardButton.css';
 import './page_Pishkhan.css';
 import './stripTitle.css';
 
@@ -20,7 +21,7 @@ function NewsTile({ news }: { news: News }) {
     <div className="news-tile">
       <button
         type="button"
-        className="news-tile__button"
+        className="news-tile__button card-button"
         aria-label={title}
         onClick={() => nav.push(page_NewsDetail, { news })}
       >
