@@ -38,8 +38,8 @@ export const nativeReader: JsonReader = (text) =>
 
 /** For engines without source text: lossless-json, numbers likewise as their text. */
 export const losslessReader: JsonReader = (text) => {
-  // The engine's reader rejects a broken text at once; lossless-json would walk a 50 MB
-  // answer for seconds before failing at its end.
+  // The engine's reader rejects a broken text at once; lossless-json would walk a long
+  // answer to its end first.
   JSON.parse(text);
   return parse(text, undefined, {
     parseNumber: (digits: string) => new JsonNumber(digits),

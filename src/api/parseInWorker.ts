@@ -1,6 +1,6 @@
 // List answers are read in background workers, so a long list never blocks the screen.
-// A small pool of workers is kept: starting a worker per answer cost about 50 ms each, and
-// the newsstand alone asks for eight lists at once.
+// A small pool of workers is kept, as starting one is slow and the newsstand asks for eight
+// lists at once.
 import type { CostItem, News } from './Classes';
 import type {
   AbortRequest,

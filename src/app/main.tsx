@@ -20,8 +20,6 @@ export { initMe, showNotif, onSelectNotification } from './notifications';
 
 setupIonicReact({ mode: 'md' });
 
-const Page_Index = page_Index;
-
 /** The root: the connection gate in front of the app proper. */
 export function Apprun() {
   useEffect(() => {
@@ -34,7 +32,7 @@ export function Apprun() {
   if (online.status === 'failed' || !online.value) return <NoInternet />;
   return (
     <IonApp>
-      <NavRoot root={Page_Index} />
+      <NavRoot root={page_Index} />
     </IonApp>
   );
 }

@@ -23,6 +23,7 @@ const isThisVersion = () => app_Setting.app_lastver === app_Setting.app_ver;
 export const page_Index = function Page_Index() {
   const token = useFuture(requestPushToken, []);
   if (token.status === 'done' && token.value !== undefined) {
+    const Page_Indexbody = page_Indexbody;
     return <Page_Indexbody pushToken={token.value} />;
   }
   return <SpinnerScreen />;
@@ -48,5 +49,3 @@ export const page_Indexbody = function Page_Indexbody({ pushToken }: { pushToken
   if (passed && sameVersion) return buildIndexBody(context);
   return <SpinnerScreen />;
 };
-
-const Page_Indexbody = page_Indexbody;

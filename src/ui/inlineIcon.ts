@@ -4,10 +4,9 @@ import './inlineIcon.css';
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
 /**
- * An ionicon's SVG markup, for drawing inline. As a CSS image (a mask or a background) each
- * icon became a separate SVG document the first time it was shown, about 25 ms apiece on a
- * slow phone; an icon element costs a shadow tree of its own. Only the icon package's own
- * constants are handed in, never outside text.
+ * An ionicon's SVG markup, for drawing inline: cheaper than a CSS image (an SVG document per
+ * icon) or an icon element (a shadow tree per icon). Only the icon package's own constants
+ * are handed in, never outside text.
  */
 export function iconMarkup(icon: string): string {
   return icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
