@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { packageChanged } from './packageChanged.ts';
+import { packageRewrite } from './packageRewrite.ts';
 
 const NAME = 'ionic-react-pure';
 const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -28,24 +28,10 @@ export function markIonicReactPure(code: string, fail: (expected: string) => nev
 }
 
 // Unmarked top-level calls and `extends React.X` both keep unused wrappers bundled (bench/).
-export function ionicReactPure(): Plugin {
-  let rewritten = false;
-  return {
+export const ionicReactPure = (): Plugin =>
+  packageRewrite({
     name: NAME,
-    apply: 'build',
-    buildStart() {
-      rewritten = false;
-    },
-    transform: {
-      filter: { id: IONIC_REACT },
-      handler(code, id) {
-        rewritten = true;
-        const fail = (expected: string) => this.error(packageChanged(NAME, id, expected));
-        return { code: markIonicReactPure(code, fail), map: null };
-      },
-    },
-    buildEnd(error) {
-      if (!error && !rewritten) this.error(`${NAME}: no @ionic/react/dist/index.js in the build`);
-    },
-  };
-}
+    filter: { id: IONIC_REACT },
+    rewrite: markIonicReactPure,
+    noneTaken: 'no @ionic/react/dist/index.js in the build',
+  });

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { IONIC_COMPONENT } from './ionicComponents.ts';
-import { packageChanged } from './packageChanged.ts';
+import { packageRewrite } from './packageRewrite.ts';
 
 const NAME = 'md-styles-only';
 // A component's styles for both modes; one mode's alone are a plain string.
@@ -46,25 +46,10 @@ export function keepMdStyles(code: string, fail: (expected: string) => never): s
 }
 
 // The app always runs in `md` (setupIonicReact): the other modes' styles are dead weight (bench/).
-export function mdStylesOnly(): Plugin {
-  let rewritten = false;
-  return {
+export const mdStylesOnly = (): Plugin =>
+  packageRewrite({
     name: NAME,
-    apply: 'build',
-    buildStart() {
-      rewritten = false;
-    },
-    transform: {
-      filter: { id: IONIC_COMPONENT, code: START },
-      handler(code, id) {
-        rewritten = true;
-        const fail = (expected: string) => this.error(packageChanged(NAME, id, expected));
-        return { code: keepMdStyles(code, fail), map: null };
-      },
-    },
-    buildEnd(error) {
-      if (!error && !rewritten)
-        this.error(`${NAME}: no Ionic component in the build has styles ${SHAPE}`);
-    },
-  };
-}
+    filter: { id: IONIC_COMPONENT, code: START },
+    rewrite: keepMdStyles,
+    noneTaken: `no Ionic component in the build has styles ${SHAPE}`,
+  });
