@@ -3,7 +3,7 @@
 // while the app's code loads; the app's screens take over what is already under way.
 import '../theme/fonts.css';
 import { beginHandshake, letsThisVersionIn } from '../api/handshakeRequest';
-import { beginNewsstandLoads } from '../features/newsstand/requests';
+import { beginNewsstandLoads } from '../features/newsstand/earlyLoads';
 import { logUnhandled } from '../lib/debugLog';
 import { startConnectionGate } from './gates';
 import { beginPushToken } from './globals';

@@ -2,12 +2,11 @@
 // vote are always the server's.
 import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import { idText, type News } from '../../api/Classes';
-import { postLikeCall } from '../../api/WebCall';
-import { logUnhandled } from '../../lib/debugLog';
+import type { News } from '../../api/Classes';
 import { StatChip } from '../../ui/StatChip';
 import { useMounted } from '../../lib/useMounted';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
+import { sendVote } from './requests';
 
 function useLikeWidgetState(news: News) {
   const [state, setState] = useState<LikeState>(initialLikeState);
@@ -15,9 +14,9 @@ function useLikeWidgetState(news: News) {
 
   const vote = (isLike: boolean) => {
     // Answers apply in the order they arrive; one for a closed screen has nowhere to go.
-    postLikeCall(idText(news.newsID), isLike).then((result) => {
-      if (mounted.current) setState((s) => applyVoteAnswer(s, result.data));
-    }, logUnhandled);
+    sendVote(news, isLike, (data) => {
+      if (mounted.current) setState((s) => applyVoteAnswer(s, data));
+    });
   };
 
   return {

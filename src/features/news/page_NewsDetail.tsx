@@ -3,16 +3,15 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react
 import { calendar, eye, shareSocial } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { idText, type MiniNews, type News, type NewsTag } from '../../api/Classes';
-import { fetchSinglePost, postVisitCall } from '../../api/WebCall';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/publicWidgets';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../../settings';
 import { logUnhandled } from '../../lib/debugLog';
-import { useNav, type NavContext } from '../../nav/nav';
+import { useNav } from '../../nav/nav';
 import { StatChip } from '../../ui/StatChip';
-import { useScreenSignal } from '../../lib/useFuture';
 import { LikeWidget } from './LikeWidget';
+import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
 import './page_NewsDetail.css';
 
@@ -34,23 +33,11 @@ function _NewsStatRow({ news }: { news: News }) {
   );
 }
 
-/** A tap loads the item; leaving the asking screen cancels the request. */
+/** The related items; a tap opens one. */
 function _RelatedNewsListRender(
   list: readonly MiniNews[],
-  nav: NavContext,
-  screenSignal: () => AbortSignal,
+  open: (item: MiniNews) => void,
 ): ReactElement {
-  const open = (item: MiniNews) => {
-    const signal = screenSignal();
-    fetchSinglePost(idText(item.newsID), signal).then(
-      (news) => {
-        if (!signal.aborted) nav.push(NewsDetailScreen, { news });
-      },
-      (error: unknown) => {
-        if (!signal.aborted) logUnhandled(error);
-      },
-    );
-  };
   return (
     <div className="news-detail__related">
       {list.map((item, i) => (
@@ -83,11 +70,8 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
 
 function NewsDetailScreen({ news }: { news: News }) {
   const nav = useNav();
-  const screenSignal = useScreenSignal();
-  useEffect(() => {
-    // A report, not the screen's: it is left to finish when the screen goes.
-    postVisitCall(idText(news.newsID)).catch(logUnhandled);
-  }, [news]);
+  const openRelated = useRelatedNews((related) => nav.push(NewsDetailScreen, { news: related }));
+  useEffect(() => reportVisit(news), [news]);
 
   const share = () => {
     shareText(newsShareText(news)).then((how) => {
@@ -113,7 +97,7 @@ function NewsDetailScreen({ news }: { news: News }) {
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>
           <h2 className="news-detail__heading">اخبار مرتبط</h2>
           <hr className="news-detail__divider" />
-          {_RelatedNewsListRender(news.relatedNewsList, nav, screenSignal)}
+          {_RelatedNewsListRender(news.relatedNewsList, openRelated)}
           {_TagListRender(news.tagList)}
         </article>
       </IonContent>

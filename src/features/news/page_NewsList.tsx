@@ -4,15 +4,13 @@ import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { idText, type News } from '../../api/Classes';
-import { fetchNews } from '../../api/WebCall';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
-import { debugLog, errorText } from '../../lib/debugLog';
 import { useNav } from '../../nav/nav';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
-import { useFuture } from '../../lib/useFuture';
 import { page_NewsDetail } from './page_NewsDetail';
+import { useCategoryNews } from './requests';
 import '../../ui/cardButton.css';
 import './page_NewsList.css';
 
@@ -183,15 +181,7 @@ function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
 }
 
 export function NewsListPage({ catId }: { catId: string }) {
-  // Leaving the tab cancels the request; only a failure while it stands is logged.
-  const list = useFuture(
-    (signal) =>
-      fetchNews(catId, signal).catch((error: unknown) => {
-        if (!signal.aborted) debugLog(errorText(error));
-        throw error;
-      }),
-    [catId],
-  );
+  const list = useCategoryNews(catId);
   // The scrolling page is built with the tab, so only the cards are built when the answer comes.
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const scrollElement = useScrollElement(contentRef);

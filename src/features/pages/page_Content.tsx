@@ -1,24 +1,17 @@
 // A static page of the server (contact, terms, about), fetched each time it is opened.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { PageContent } from '../../api/Classes';
-import { fetchPageBody } from '../../api/WebCall';
 import { SERVER_BASE } from '../../settings';
 import { SpinnerArea } from '../../ui/Spinner';
-import { debugLog, errorText } from '../../lib/debugLog';
 import { BackToolbar } from '../../ui/BackToolbar';
-import { useFuture } from '../../lib/useFuture';
 import { bidiSafe } from './bidiText';
+import { usePageBody } from './requests';
 import { sanitizeHtml } from './sanitizeHtml';
 import './page_Content.css';
 
 export function ContentPage({ pageId }: { pageId: string }) {
-  // Leaving the page cancels the request.
-  const page = useFuture((signal) => fetchPageBody(pageId, signal), [pageId]);
-  useEffect(() => {
-    if (page.status === 'failed') debugLog(errorText(page.error));
-    debugLog('::::' + String(page.status === 'done'));
-  }, [page]);
+  const page = usePageBody(pageId);
   if (page.status === 'done') return <ATRender content={page.value} />;
   return (
     <IonPage dir="rtl" lang="fa">

@@ -1,24 +1,15 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CostItem } from '../../api/Classes';
-import { apiAddress } from '../../api/address';
-import { requestCostList } from '../../api/lists';
-import type { HttpClient } from '../../platform/http';
-import { useClientFuture } from '../../lib/useFuture';
 import { SpinnerArea } from '../../ui/Spinner';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
-import { debugLog, errorText } from '../../lib/debugLog';
 import { BackToolbar } from '../../ui/BackToolbar';
+import { useCosts } from './requests';
 import './page_CostList.css';
 
 export { parseCosts } from '../../api/parse';
-
-/** One price group on the caller's client; the client is left open. */
-export function fetchCosts(client: HttpClient, gid: number): Promise<readonly CostItem[]> {
-  return requestCostList(client, apiAddress('costlist', [['gid', String(gid)]]));
-}
 
 const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'سکه', gid: 1 },
@@ -50,10 +41,7 @@ export function CosListPage() {
 }
 
 export function CostTab({ gid }: { gid: number }) {
-  const items = useClientFuture((client) => fetchCosts(client, gid), [gid]);
-  useEffect(() => {
-    if (items.status === 'failed') debugLog(errorText(items.error));
-  }, [items]);
+  const items = useCosts(gid);
   if (items.status !== 'done') return <SpinnerArea />;
   return <CostBodyRender items={items.value} />;
 }

@@ -1,0 +1,56 @@
+// The newsstand's lists: the billboard's and one per strip, sendable ahead of the screen (and
+// of the screen's code), so that they travel while it is built. The entry loads this module,
+// so it stays free of React: the early requests wait for no more code than their own.
+import type { News } from '../../api/Classes';
+import { fetchList, fetchPishKhanLastNews } from '../../api/WebCall';
+import { apiAddress } from '../../api/address';
+import { requestNewsList } from '../../api/lists';
+import type { HttpClient } from '../../platform/http';
+import { HeadStart } from '../../lib/headStart';
+
+export interface StripRow {
+  readonly title: string;
+  readonly catId: number;
+  readonly color: string;
+}
+
+export const STRIPS: readonly StripRow[] = [
+  { title: 'سیاسی', catId: 1, color: '#D32F2F' },
+  { title: 'اقتصادی', catId: 8, color: '#E57373' },
+  { title: 'اجتماعی', catId: 2, color: '#F57C00' },
+  { title: 'ورزشی', catId: 3, color: '#FBC02D' },
+  { title: 'حوادث', catId: 4, color: '#AFB42B' },
+  { title: 'فرهنگ و هنر', catId: 5, color: '#1976D2' },
+  { title: 'تکنولوژی', catId: 6, color: '#7B1FA2' },
+];
+
+const rowAddress = (catId: string) => apiAddress('nlistpishkhan', [['catid', catId]]);
+
+/** One strip's items, on the caller's client (left open: the caller owns it). */
+export function fetchNews(client: HttpClient, catId: string): Promise<readonly News[]> {
+  return requestNewsList(client, rowAddress(catId));
+}
+
+const billboardStart = new HeadStart<readonly News[]>();
+const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
+
+/** Sends the newsstand's requests for its first build ahead of the screen, none of them twice. */
+export function beginNewsstandLoads(): void {
+  void billboardStart.begin(fetchPishKhanLastNews);
+  for (const { catId } of STRIPS) {
+    void rowStarts.get(catId)?.begin(() => fetchList('news', rowAddress(String(catId))));
+  }
+}
+
+/** The billboard's list: the one sent early, or a new request. */
+export function takeBillboard(): Promise<readonly News[]> {
+  return billboardStart.take(fetchPishKhanLastNews);
+}
+
+/** A strip's list: the one sent early, or `fresh`. */
+export function takeRow(
+  catId: number,
+  fresh: () => Promise<readonly News[]>,
+): Promise<readonly News[]> {
+  return rowStarts.get(catId)?.take(fresh) ?? fresh();
+}

@@ -1,0 +1,16 @@
+// What the content pages ask the server for.
+import { useEffect } from 'react';
+import type { PageContent } from '../../api/Classes';
+import { fetchPageBody } from '../../api/WebCall';
+import { debugLog, errorText } from '../../lib/debugLog';
+import { useFuture, type FutureState } from '../../lib/useFuture';
+
+/** A page's title and body. Leaving the page cancels the request; each outcome is logged. */
+export function usePageBody(pageId: string): FutureState<PageContent> {
+  const page = useFuture((signal) => fetchPageBody(pageId, signal), [pageId]);
+  useEffect(() => {
+    if (page.status === 'failed') debugLog(errorText(page.error));
+    debugLog('::::' + String(page.status === 'done'));
+  }, [page]);
+  return page;
+}
