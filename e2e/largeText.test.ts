@@ -144,6 +144,25 @@ for (const scale of [1, 2]) {
       await check(page, info, page.locator('.no-internet'), scale, `offline-${scale}x`);
     });
 
+    for (const { alert, steer } of [
+      {
+        alert: 'connection',
+        steer: (s: SampleServer) => s.control.steer({ act: 'handshake', status: 503 }),
+      },
+      { alert: 'update', steer: (s: SampleServer) => s.control.setVersion(108) },
+    ]) {
+      test(`${alert} alert: its whole message shows`, async ({ page, server }, info) => {
+        steer(server);
+        await page.goto(server.url + '/');
+        const message = page.locator('ion-alert .alert-message');
+        await expect(message).toBeVisible();
+        await check(page, info, page.locator('ion-alert'), scale, `${alert}-alert-${scale}x`);
+        expect(await message.evaluate((m) => m.scrollHeight - m.clientHeight)).toBeLessThanOrEqual(
+          1,
+        );
+      });
+    }
+
     test('prices', async ({ page, server }, info) => {
       await openPrices(page, server);
       await check(page, info, top(page), scale, `prices-${scale}x`);
