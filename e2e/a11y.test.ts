@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, test } from './fixtures';
+import { expect, goOffline, openHome, test } from './fixtures';
 import { openCategory, openDetail } from './newsHelpers';
 import { openDrawer, topPage } from './resilienceHelpers';
 
@@ -24,12 +24,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'no-connection screen',
     open: async (page, server) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(Navigator.prototype, 'onLine', {
-          get: () => false,
-          configurable: true,
-        });
-      });
+      await goOffline(page);
       await page.goto(server.url + '/');
       await expect(page.getByRole('heading', { name: 'عدم برقراری ارتباط با سرور' })).toBeVisible();
     },

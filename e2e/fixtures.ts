@@ -140,6 +140,22 @@ export async function openHome(page: Page, server: SampleServer): Promise<void> 
   await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** A phone without a connection, from the page's first script on. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+  });
+}
+
+/** Opens the price tables from the home screen's popup menu, once they have slid in. */
+export async function openPrices(page: Page, server: SampleServer): Promise<void> {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+  await page.getByText('جدول قیمتها').click();
+  await expect(page.locator('.cost-list ion-title')).toHaveText('قیمتها');
+  await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
+}
+
 /** The API requests of one action, as the server received them. */
 export function requestsOf(server: SampleServer, act: string) {
   return server.requests.filter((r) => r.act === act);

@@ -1,7 +1,8 @@
 // The system's largest font size: every screen stays readable with its text twice as large.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, test } from './fixtures';
+import { expect, goOffline, openHome, openPrices, test } from './fixtures';
+import { openDrawer } from './resilienceHelpers';
 import { newsJson, openCategory, openDetail } from './newsHelpers';
 
 /** The browser's default font size, which a phone's font scale sets (16 px at 1x). */
@@ -66,13 +67,6 @@ async function check(
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-async function openPrices(page: Page, server: SampleServer) {
-  await openHome(page, server);
-  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-  await page.getByText('جدول قیمتها').click();
-  await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
-}
-
 const LONG_TITLE = 'برگزاری نشست شورای شهر بندرعباس درباره طرح توسعه ساحلی';
 
 for (const scale of [1, 2]) {
@@ -114,8 +108,7 @@ for (const scale of [1, 2]) {
 
     test('drawer: the header holds its name and phone', async ({ page, server }, info) => {
       await openHome(page, server);
-      await page.getByRole('button', { name: 'منو', exact: true }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await openDrawer(page);
       await check(page, info, page.locator('ion-menu'), scale, `drawer-${scale}x`);
     });
 
@@ -125,19 +118,14 @@ for (const scale of [1, 2]) {
         json: { id: 1, title: 'شرایط استفاده و حریم خصوصی', body: '<p>متن</p>', update: '' },
       });
       await openHome(page, server);
-      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await openDrawer(page);
       await page.getByText('شرایط استفاده و حریم خصوصی').click();
       await expect(top(page).getByText('متن', { exact: true })).toBeVisible();
       await check(page, info, top(page), scale, `content-${scale}x`);
     });
 
     test('no connection: the heading wraps', async ({ page, server }, info) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(Navigator.prototype, 'onLine', {
-          get: () => false,
-          configurable: true,
-        });
-      });
+      await goOffline(page);
       await page.goto(server.url + '/');
       const heading = page.getByRole('heading', { name: 'عدم برقراری ارتباط با سرور' });
       await expect(heading).toBeVisible();

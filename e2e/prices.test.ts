@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { costsOfGroup } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, requestsOf, test } from './fixtures';
+import { expect, openPrices, requestsOf, test } from './fixtures';
 import { swipeAcross } from './touch';
 
 const LABELS = ['سکه', 'ارز', 'آبزیان', 'میوه و سبزیجات'];
@@ -9,15 +9,6 @@ const FOOTNOTE = 'تمامی قیمت ها به تومان است';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const tables = (page: Page) => page.locator('.cost-list').getByRole('table');
-
-async function openPrices(page: Page, server: SampleServer) {
-  await openHome(page, server);
-  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-  await page.getByText('جدول قیمتها').click();
-  await expect(page.locator('.cost-list ion-title')).toHaveText('قیمتها');
-  // Settled once the page has slid in.
-  await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
-}
 
 /** The one table on screen, as title and price texts per row; null while there is not one. */
 async function rowsNow(page: Page) {

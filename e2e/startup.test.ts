@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, requestsOf, test } from './fixtures.ts';
+import { expect, goOffline, openHome, requestsOf, test } from './fixtures.ts';
 
 const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
-
-async function goOffline(page: Page) {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
-  });
-}
 
 const spinner = (page: Page) => page.locator('ion-spinner').first();
 

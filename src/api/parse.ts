@@ -1,7 +1,7 @@
 // Answer text to records. Numbers stay as their text (JsonNumber) so that 5.0 is told from 5
 // and long ids keep every digit. The engine's own reader does the work where it hands a reviver
-// each number's source text: its strings come out flat, about 1.5 times the answer's bytes,
-// where a reader written in JS builds each string from pieces and holds 20 times. Both readers
+// each number's source text: it holds far less memory than a reader written in JS
+// (bench/lists.mjs). Both readers
 // store a "__proto__" key as an own property (never the prototype), and for a repeated key the
 // last value wins.
 import { parse } from 'lossless-json';

@@ -4,18 +4,20 @@ import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { News } from '../../api/Classes';
 import { StatChip } from '../../ui/StatChip';
-import { useMounted } from '../../lib/useMounted';
+import { useScreenSignal } from '../../lib/useFuture';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 import { sendVote } from './requests';
 
 function useLikeWidgetState(news: News) {
   const [state, setState] = useState<LikeState>(initialLikeState);
-  const mounted = useMounted();
+  const screenSignal = useScreenSignal();
 
   const vote = (isLike: boolean) => {
-    // Answers apply in the order they arrive; one for a closed screen has nowhere to go.
+    // Answers apply in the order they arrive; one for a closed screen has nowhere to go. The
+    // vote itself is not the screen's: it is left to finish.
+    const signal = screenSignal();
     sendVote(news, isLike, (data) => {
-      if (mounted.current) setState((s) => applyVoteAnswer(s, data));
+      if (!signal.aborted) setState((s) => applyVoteAnswer(s, data));
     });
   };
 

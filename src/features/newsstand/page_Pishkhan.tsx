@@ -11,6 +11,7 @@ import './page_Pishkhan.css';
 export { BillboardContent } from './BillboardContent';
 export { NewsRowContent } from './NewsRowContent';
 export { parseNews } from '../../api/parse';
+export { fetchNews } from './earlyLoads';
 
 const ROW_HEIGHT = 160;
 

@@ -10,6 +10,7 @@ import { useCosts } from './requests';
 import './page_CostList.css';
 
 export { parseCosts } from '../../api/parse';
+export { fetchCosts } from './requests';
 
 const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'سکه', gid: 1 },
