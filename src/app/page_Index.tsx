@@ -13,8 +13,8 @@ import { HomeScreen } from './home/Home';
 export { MenuLink } from './home/Home';
 
 /** The home screen; `context` is where it opens further pages. */
-export function buildIndexBody(context: NavContext): ReactElement {
-  return <HomeScreen context={context} />;
+export function buildIndexBody(_context: NavContext): ReactElement {
+  return <HomeScreen />;
 }
 
 const isThisVersion = () => app_Setting.app_lastver === app_Setting.app_ver;

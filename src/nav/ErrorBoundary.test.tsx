@@ -41,7 +41,7 @@ describe('a screen that fails', () => {
     expect(log.mock.calls.map((args) => args.join(' '))).toEqual([
       'Screen failed: URIError: URI malformed',
     ]);
-    await act(async () => container.querySelector('ion-button')?.click());
+    await act(async () => container.querySelector('button')?.click());
     expect(back).toHaveBeenCalledOnce();
   });
 
@@ -57,7 +57,7 @@ describe('a screen that fails', () => {
     );
     expect(container.textContent).toContain('تلاش دوباره');
     fails = false;
-    await act(async () => container.querySelector('ion-button')?.click());
+    await act(async () => container.querySelector('button')?.click());
     expect(container.textContent).toBe('صفحه');
   });
 });

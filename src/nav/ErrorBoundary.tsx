@@ -1,8 +1,8 @@
 // Keeps a screen's failure to that screen: the navigation stack under it stays, the error goes
 // to the debug log, and the reader can go back (or, on the root screen, try again).
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { debugLog, errorText } from '../lib/debugLog';
+import './ErrorBoundary.css';
 
 interface Props {
   readonly children: ReactNode;
@@ -25,16 +25,22 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     const { back } = this.props;
     return (
-      <IonPage dir="rtl" lang="fa">
-        <IonContent className="ion-padding">
-          <p role="alert">این صفحه باز نشد.</p>
-          {back ? (
-            <IonButton onClick={back}>بازگشت</IonButton>
-          ) : (
-            <IonButton onClick={() => this.setState({ failed: false })}>تلاش دوباره</IonButton>
-          )}
-        </IonContent>
-      </IonPage>
+      <div className="error-screen" dir="rtl" lang="fa">
+        <p role="alert">این صفحه باز نشد.</p>
+        {back ? (
+          <button type="button" className="error-screen__button" onClick={back}>
+            بازگشت
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="error-screen__button"
+            onClick={() => this.setState({ failed: false })}
+          >
+            تلاش دوباره
+          </button>
+        )}
+      </div>
     );
   }
 }

@@ -1,16 +1,14 @@
-// Pages side by side that the finger swipes between, in step with a tab bar. Only the page in
-// view is built, plus, while pages move, those coming into view; a page that leaves is
+// Pages side by side that the finger swipes between, in step with a tab bar: a native scroller
+// that snaps page by page, each page scrolling on its own. Only the page in view is built,
+// plus, while a finger moves the pages, those coming into view; a page that leaves is
 // discarded, so coming back builds it (and asks for its data) afresh.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './SwipePages.css';
-import { underCover } from './swiperModules';
 
-const modules = [underCover];
-
-/** Marks a part inside the pages whose drags are its own (a row that scrolls sideways). */
+/**
+ * Marks a part inside the pages whose sideways drags are its own. Native nested scrolling keeps
+ * a drag on such a row to the row until it reaches its end; the class only says so.
+ */
 export const OWN_DRAG_CLASS = 'swipe-pages__own-drag';
 
 interface SwipePagesProps {
@@ -25,10 +23,23 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
+// Engines without `scrollend` (Safari before 26) are taken to have settled this long after the
+// last scroll with no finger down.
+const SETTLE_MS = 150;
+const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+
 export function SwipePages({ count, selected, onSelect, renderPage }: SwipePagesProps) {
   const [mounted, setMounted] = useState<readonly number[]>([selected]);
   const mountedRef = useRef(mounted);
-  const swiperRef = useRef<SwiperClass | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  /** The page in view, or the one a tab's jump goes to. */
+  const shown = useRef(selected);
+  /** While a tab's jump runs, the pages it passes are not built. */
+  const jumping = useRef(false);
+  const onSelectRef = useRef(onSelect);
+  useLayoutEffect(() => {
+    onSelectRef.current = onSelect;
+  });
 
   const mount = useCallback((indexes: readonly number[]) => {
     const next = [...new Set(indexes)].sort((a, b) => a - b);
@@ -37,49 +48,94 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
     setMounted(next);
   }, []);
 
+  // A page that opens on another tab than the first starts there, without a move.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller && shown.current > 0) {
+      scroller.scrollLeft = -shown.current * scroller.clientWidth;
+    }
+    // Only at the start: later choices go through the jump below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A tab chosen in the bar: a jump passes the pages between without building them.
   useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || swiper.activeIndex === selected) return;
-    mount([swiper.activeIndex, selected]);
-    swiper.slideTo(selected);
+    const scroller = scrollerRef.current;
+    if (!scroller || selected === shown.current) return;
+    mount([shown.current, selected]);
+    shown.current = selected;
+    jumping.current = true;
+    // Right to left: the first page is at 0, later ones at negative offsets.
+    scroller.scrollTo({ left: -selected * scroller.clientWidth, behavior: 'smooth' });
   }, [selected, mount]);
 
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let touching = false;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const position = () => {
+      const width = scroller.clientWidth;
+      return width > 0 ? Math.abs(scroller.scrollLeft) / width : shown.current;
+    };
+    const clamp = (i: number) => Math.min(Math.max(i, 0), count - 1);
+    const settle = () => {
+      clearTimeout(settleTimer);
+      if (touching) return;
+      const at = clamp(Math.round(position()));
+      jumping.current = false;
+      mount([at]);
+      if (at !== shown.current) {
+        shown.current = at;
+        onSelectRef.current(at);
+      }
+    };
+    const onScroll = () => {
+      if (!hasScrollEnd) {
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(settle, SETTLE_MS);
+      }
+      if (jumping.current) return;
+      const at = position();
+      mount([...mountedRef.current, clamp(Math.floor(at)), clamp(Math.ceil(at))]);
+      // The bar follows the finger: the page mostly in view is the chosen one.
+      const nearest = clamp(Math.round(at));
+      if (nearest !== shown.current) {
+        shown.current = nearest;
+        onSelectRef.current(nearest);
+      }
+    };
+    const onTouchStart = () => {
+      touching = true;
+      // A finger takes over from a tab's jump.
+      jumping.current = false;
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      touching = event.touches.length > 0;
+      if (!hasScrollEnd && !touching) settleTimer = setTimeout(settle, SETTLE_MS);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scrollend', settle);
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
+    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      clearTimeout(settleTimer);
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', settle);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [count, mount]);
+
   return (
-    <Swiper
-      dir="rtl"
-      className="swipe-pages"
-      resistanceRatio={0}
-      edgeSwipeDetection="prevent"
-      edgeSwipeThreshold={24}
-      noSwipingClass={OWN_DRAG_CLASS}
-      initialSlide={selected}
-      modules={modules}
-      // Its size is followed by underCover instead.
-      resizeObserver={false}
-      onSwiper={(s) => {
-        swiperRef.current = s;
-      }}
-      onSliderMove={(s) => {
-        // In right-to-left order a finger moving right brings the next page in.
-        const diff = s.touches.diff;
-        const next = s.activeIndex + ((s.rtlTranslate ? diff > 0 : diff < 0) ? 1 : -1);
-        if (next >= 0 && next < count) mount([...mountedRef.current, next]);
-      }}
-      onSlideChange={(s) => onSelect(s.activeIndex)}
-      onTransitionEnd={(s) => mount([s.activeIndex])}
-      onTouchEnd={(s) => {
-        // A drag released where it began has no transition to wait for.
-        setTimeout(() => {
-          if (!s.destroyed && !s.animating) mount([s.activeIndex]);
-        }, 0);
-      }}
-    >
+    <div className="swipe-pages" ref={scrollerRef} dir="rtl">
       {Array.from({ length: count }, (_, i) => (
-        <SwiperSlide key={i} className="swipe-pages__page">
+        <div key={i} className="swipe-pages__page">
           {mounted.includes(i) ? renderPage(i) : null}
-        </SwiperSlide>
+        </div>
       ))}
-    </Swiper>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 // Modal alerts that only their buttons (or the back action) close.
-import { alertController } from '@ionic/core/components';
 import { holdBackEntry } from '../nav/history';
 import { endLaunchScreen } from './launchScreen';
 
@@ -20,8 +19,12 @@ export function openAlert(options: AlertOptions): void {
   // An alert is the screen the user must answer: nothing may stand in front of it.
   endLaunchScreen();
   // The alert element is loaded on first use: most sessions never show one.
-  void import('@ionic/core/components/ion-alert.js')
-    .then(({ defineCustomElement }) => {
+  void Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+    import('./ionic'),
+  ])
+    .then(([{ alertController }, { defineCustomElement }]) => {
       defineCustomElement();
       return alertController.create({
         header: options.header,

@@ -1,9 +1,12 @@
 // A short note at the bottom of the screen that goes by itself.
-import { toastController } from '@ionic/core/components';
 
 export function showToast(message: string): void {
   // Loaded on first use, as most sessions never show one.
-  void import('@ionic/core/components/ion-toast.js').then(async ({ defineCustomElement }) => {
+  void Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+    import('./ionic'),
+  ]).then(async ([{ toastController }, { defineCustomElement }]) => {
     defineCustomElement();
     const toast = await toastController.create({
       message,

@@ -1,30 +1,23 @@
-// The tabbed home screen: app bar, drawer, popup menu and swipeable tab pages.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+// The tabbed home screen: app bar, tab bar and swipeable tab pages, drawn by the app itself so
+// that it shows and answers a finger without Ionic. The drawer and the popup menu come with
+// the layer over it (Layer.tsx), loaded once this screen is up or when first asked for.
+import { ellipsisVertical, informationCircleOutline, menuSharp } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BRAND_NAME } from '../../settings';
-import { AppBarTitle } from '../../ui/AppBarTitle';
+import { AppBar, AppBarButton } from '../../ui/AppBar';
 import { debugLog, logUnhandled } from '../../lib/debugLog';
 import { markHomeShown } from '../homeReady';
 import { useEndsLaunchScreen } from '../../ui/launchScreen';
-import type { NavContext } from '../../nav/nav';
-import { IndexDrawer } from '../../features/pages/Drawer';
+import { isHomeCovered, nav, onHomeCovered, pushLazy } from '../../nav/nav';
+import { preloadNewsDetail } from '../../features/news/openNews';
 import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
+import { wantLayer, whenLayerUp } from '../layerLoad';
+import { HOME_EDGE_PX, HOME_MAIN_ID } from './homeLayout';
+import './Home.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
-import './Home.css';
 
 /** The entries of the home screen's popup menu. */
 export const MenuLink = { costlist: 'costlist' } as const;
@@ -35,99 +28,107 @@ export function menuLinkText(link: MenuLink): string {
   return `MenuLink.${link}`;
 }
 
-const MAIN_ID = 'home-main';
+// The layer and the detail screen's code load after the start's own work, not in its way.
+const AFTER_START_MS = 1000;
 
-/**
- * The drawer is hidden at start, so it is built once the start-up work is done (when the
- * browser is idle) or as soon as it begins to open, whichever comes first.
- */
-function useBuiltWhenIdle(): [boolean, () => void] {
-  const [built, setBuilt] = useState(false);
+/** Loads what the screen opens next once it is up and the browser has nothing else to do. */
+function usePreloadsWhenIdle(): void {
   useEffect(() => {
-    const build = () => setBuilt(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(build, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(build, 1000);
-    return () => clearTimeout(timer);
+    let idle: number | undefined;
+    const load = () => {
+      wantLayer();
+      preloadNewsDetail();
+    };
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(load, { timeout: 2000 });
+      } else load();
+    }, AFTER_START_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, []);
-  return [built, () => setBuilt(true)];
 }
 
-export function HomeScreen({ context }: { context: NavContext }) {
+function openDrawer(): void {
+  whenLayerUp()
+    .then(() => import('../Layer'))
+    .then((layer) => layer.openDrawer())
+    .catch(logUnhandled);
+}
+
+function chooseMenu(link: MenuLink): void {
+  debugLog(menuLinkText(link));
+  // Loaded on first use, not at start-up.
+  if (link === MenuLink.costlist) {
+    pushLazy(
+      () => import('../../features/prices/page_CostList').then((m) => m.CosListPage),
+      {},
+      logUnhandled,
+    );
+  }
+}
+
+function openMenu(event: Event): void {
+  whenLayerUp()
+    .then(() => import('./homeMenu'))
+    .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
+    .then((link) => {
+      if (link !== undefined) chooseMenu(link);
+    })
+    .catch(logUnhandled);
+}
+
+export function HomeScreen() {
   const [selected, setSelected] = useState(0);
-  const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
-  useEffect(() => markHomeShown(context), [context]);
+  // Under a page of the stack the screen rests: out of the accessibility tree and of layout.
+  const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
+  useEffect(() => markHomeShown(nav), []);
   useEndsLaunchScreen();
-
-  const chooseMenu = (link: MenuLink) => {
-    debugLog(menuLinkText(link));
-    // Loaded on first use, not at start-up.
-    if (link === MenuLink.costlist) {
-      void import('../../features/prices/page_CostList')
-        .then((m) => context.push(m.CosListPage, {}))
-        .catch(logUnhandled);
-    }
-  };
-
-  const openMenu = (event: Event) => {
-    import('./homeMenu')
-      .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
-      .then((link) => {
-        if (link !== undefined) chooseMenu(link);
-      })
-      .catch(logUnhandled);
-  };
+  usePreloadsWhenIdle();
 
   return (
-    <IonPage dir="rtl" lang="fa" className="home">
-      <IonMenu
-        side="start"
-        contentId={MAIN_ID}
-        dir="rtl"
-        className="home-drawer"
-        onIonWillOpen={buildDrawer}
-      >
-        {drawerBuilt ? <IndexDrawer /> : null}
-      </IonMenu>
-      <div id={MAIN_ID} className="ion-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonMenuButton aria-label="منو" />
-            </IonButtons>
-            <AppBarTitle title={BRAND_NAME} />
-            <IonButtons slot="end">
-              <IonButton aria-label="اطلاعات" title="">
-                <IonIcon
-                  slot="icon-only"
-                  icon={informationCircleOutline}
-                  className="home-info-icon"
-                  aria-hidden="true"
-                />
-              </IonButton>
-              <IonButton aria-label="منوی بیشتر" onClick={(e) => openMenu(e.nativeEvent)}>
-                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-          <TabBar
-            titles={TAB_TITLES}
-            selected={selected}
-            onSelect={setSelected}
-            label="دسته‌های خبر"
-          />
-        </IonHeader>
-        <IonContent scrollY={false}>
-          <SwipePages
-            count={HOME_TABS.length}
-            selected={selected}
-            onSelect={setSelected}
-            renderPage={(i) => HOME_TABS[i].content()}
-          />
-        </IonContent>
-      </div>
-    </IonPage>
+    <div
+      id={HOME_MAIN_ID}
+      className={covered ? 'home home--covered' : 'home'}
+      dir="rtl"
+      lang="fa"
+      inert={covered || undefined}
+    >
+      <header className="home__header">
+        <AppBar
+          title={BRAND_NAME}
+          start={<AppBarButton label="منو" icon={menuSharp} onClick={openDrawer} />}
+          end={
+            <>
+              <AppBarButton label="اطلاعات" icon={informationCircleOutline} />
+              <AppBarButton
+                label="منوی بیشتر"
+                icon={ellipsisVertical}
+                aria-haspopup="menu"
+                onClick={(e) => openMenu(e.nativeEvent)}
+              />
+            </>
+          }
+        />
+        <TabBar
+          titles={TAB_TITLES}
+          selected={selected}
+          onSelect={setSelected}
+          label="دسته‌های خبر"
+        />
+      </header>
+      <main className="home__pages">
+        <SwipePages
+          count={HOME_TABS.length}
+          selected={selected}
+          onSelect={setSelected}
+          renderPage={(i) => HOME_TABS[i].content()}
+        />
+        {/* The drawer's edge: a drag that starts here opens the drawer, never changes the tab. */}
+        <div className="home__edge" style={{ width: HOME_EDGE_PX }} aria-hidden="true" />
+      </main>
+    </div>
   );
 }

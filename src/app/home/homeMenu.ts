@@ -5,6 +5,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { holdBackEntry } from '../../nav/history';
+import '../../ui/ionic';
 
 export interface MenuEntry<T> {
   readonly value: T;

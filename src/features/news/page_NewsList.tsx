@@ -1,21 +1,18 @@
 // One category's news as a scrolling list of cards, built on demand by index.
-import { IonContent } from '@ionic/react';
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
-import { useNav } from '../../nav/nav';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
-import { page_NewsDetail } from './page_NewsDetail';
+import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
 import '../../ui/cardButton.css';
 import './page_NewsList.css';
 
 function NewsCard({ news }: { news: News }) {
-  const nav = useNav();
   return (
     // The title is the one button; it stretches over the whole card, so a tap anywhere opens it.
     <div className="news-card tap-card">
@@ -23,7 +20,7 @@ function NewsCard({ news }: { news: News }) {
       <button
         type="button"
         className="news-card__title tap-card__hit"
-        onClick={() => nav.push(page_NewsDetail, { news })}
+        onClick={() => openNews(news)}
       >
         {news.newsTitle ?? ''}
       </button>
@@ -165,29 +162,13 @@ export function PhotosList({
   );
 }
 
-/** The scrolling element inside an IonContent, once the element has built it. */
-function useScrollElement(contentRef: RefObject<HTMLIonContentElement | null>) {
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollElement(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [contentRef]);
-  return scrollElement;
-}
-
 export function NewsListPage({ catId }: { catId: string }) {
   const list = useCategoryNews(catId);
   // The scrolling page is built with the tab, so only the cards are built when the answer comes.
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
-  const scrollElement = useScrollElement(contentRef);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   return (
     <div className="news-list__page" dir="rtl">
-      <IonContent ref={contentRef} className="news-list">
+      <div ref={setScrollElement} className="news-list">
         {list.status === 'done' ? null : (
           // Waiting and failed look alike: the spinner stays.
           <div className="news-list__waiting">
@@ -200,7 +181,7 @@ export function NewsListPage({ catId }: { catId: string }) {
             scrollElement={scrollElement}
           />
         ) : null}
-      </IonContent>
+      </div>
     </div>
   );
 }

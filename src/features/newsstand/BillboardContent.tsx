@@ -5,10 +5,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
-import { useNav } from '../../nav/nav';
 import { StatChip } from '../../ui/StatChip';
 import { underCover } from '../../ui/swiperModules';
-import { page_NewsDetail } from '../news/page_NewsDetail';
+import { openNews } from '../news/openNews';
 import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
 import { heldAutoplay } from './autoplay';
 import '../../ui/cardButton.css';
@@ -77,12 +76,11 @@ function useHeights() {
 }
 
 function BillboardSlide({ news }: { news: News }) {
-  const nav = useNav();
   const title = news.newsTitle ?? '';
   const open = (event: MouseEvent) => {
     // Swiper marks the click that ends a drag; only a tap opens the item.
     if (event.defaultPrevented) return;
-    nav.push(page_NewsDetail, { news });
+    openNews(news);
   };
   return (
     <div className="billboard__frame">

@@ -3,10 +3,9 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgSmall } from '../../ui/publicWidgets';
-import { useNav } from '../../nav/nav';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
-import { page_NewsDetail } from '../news/page_NewsDetail';
+import { openNews } from '../news/openNews';
 import '../../ui/cardButton.css';
 import './page_Pishkhan.css';
 import './stripTitle.css';
@@ -15,7 +14,6 @@ export const TILE_WIDTH = 135;
 const TILE_GAP = 4;
 
 function NewsTile({ news }: { news: News }) {
-  const nav = useNav();
   const title = news.newsTitle ?? '';
   return (
     <div className="news-tile">
@@ -23,7 +21,7 @@ function NewsTile({ news }: { news: News }) {
         type="button"
         className="news-tile__button card-button"
         aria-label={title}
-        onClick={() => nav.push(page_NewsDetail, { news })}
+        onClick={() => openNews(news)}
       >
         <span className="news-tile__picture">{newsImgSmall(idText(news.newsID))}</span>
         <span className="news-tile__title font-iranl">{title}</span>

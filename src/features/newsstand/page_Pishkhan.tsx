@@ -1,5 +1,4 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
-import { IonContent } from '@ionic/react';
 import { SpinnerArea } from '../../ui/Spinner';
 import { BillboardContent } from './BillboardContent';
 import { NewsRowContent } from './NewsRowContent';
@@ -30,11 +29,11 @@ export function NewsRow({ catId, title, color }: { catId: number; title: string;
 
 export function Pishkhan() {
   return (
-    <IonContent className="pishkhan" dir="rtl">
+    <div className="pishkhan" dir="rtl">
       <Billboard />
       {STRIPS.map((row) => (
         <NewsRow key={row.catId} catId={row.catId} title={row.title} color={row.color} />
       ))}
-    </IonContent>
+    </div>
   );
 }

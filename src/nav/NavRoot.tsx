@@ -1,5 +1,7 @@
-// The navigation stack: pages pushed with their props over a root page, popped by the system
-// back action (the Android back button, the browser's back) after any open dialog is closed.
+// The navigation stack: pages pushed with their props over the home screen, popped by the
+// system back action (the Android back button, the browser's back) after any open dialog is
+// closed. The home screen is not a page of it: the stack's root is an empty, see-through slot
+// over it, so the home screen needs none of this to show.
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -11,12 +13,7 @@ import {
   resetHistory,
   setPagePopHandler,
 } from './history';
-
-/** The place in the navigation stack from which a screen opens pages and dialogs. */
-export interface NavContext {
-  push<P extends object>(page: ComponentType<P>, props: P): void;
-  pop(): void;
-}
+import { attachNavHost, setHomeCovered } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
 
@@ -48,18 +45,16 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
   );
   openers.push(document.activeElement);
   pushPageEntry();
-  void navEl.push(factory, props).then(() => focusTopHeading(navEl));
+  void navEl.push(factory, props).then(() => {
+    // Once the page has come up over it, the home screen rests.
+    setHomeCovered(openers.length > 0);
+    focusTopHeading(navEl);
+  });
 }
 
 function popPage(): void {
   // Through history, so the browser's back and ours stay one stack.
   if (openers.length > 0) goBack();
-}
-
-export const nav: NavContext = { push: pushPage, pop: popPage };
-
-export function useNav(): NavContext {
-  return nav;
 }
 
 /** The system back action; false when there is nothing to close or pop. */
@@ -76,7 +71,11 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-export function NavRoot({ root }: { root: ComponentType }) {
+function HomeSlot() {
+  return <div className="nav-home-slot" aria-hidden="true" />;
+}
+
+export function NavRoot() {
   const ref = useRef<HTMLIonNavElement | null>(null);
   useEffect(() => {
     navElement = ref.current;
@@ -85,6 +84,8 @@ export function NavRoot({ root }: { root: ComponentType }) {
     setPagePopHandler(() => {
       if (openers.length === 0) return;
       const opener = openers.pop();
+      // The home screen shows again under the page as it leaves.
+      if (openers.length === 0) setHomeCovered(false);
       void navElement?.pop().then(() => focusOpener(opener));
     });
     const onBackButton = (event: Event) => {
@@ -95,18 +96,15 @@ export function NavRoot({ root }: { root: ComponentType }) {
     };
     window.addEventListener('popstate', handlePopState);
     document.addEventListener('ionBackButton', onBackButton);
+    const detach = attachNavHost({ push: pushPage, pop: popPage });
     return () => {
+      detach();
       window.removeEventListener('popstate', handlePopState);
       document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
       openers.length = 0;
+      setHomeCovered(false);
     };
   }, []);
-  const Root = root;
-  const guardedRoot = () => (
-    <ErrorBoundary>
-      <Root />
-    </ErrorBoundary>
-  );
-  return <IonNav ref={ref} root={guardedRoot} animated />;
+  return <IonNav ref={ref} root={HomeSlot} animated className="nav-stack" />;
 }

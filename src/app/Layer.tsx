@@ -1,0 +1,54 @@
+// The layer over the home screen: the drawer, the navigation stack and, inside them, Ionic's
+// overlays. Nothing of it is needed to show the home screen, so it loads after.
+import '../ui/ionic';
+import { menuController } from '@ionic/core/components';
+import { IonApp, IonMenu } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IndexDrawer } from '../features/pages/Drawer';
+import { NavRoot } from '../nav/NavRoot';
+import { HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
+import { markLayerUp } from './layerLoad';
+import './Layer.css';
+
+export function openDrawer(): void {
+  void menuController.open();
+}
+
+/**
+ * The drawer is hidden at start, so it is built once the browser is idle or as soon as it
+ * begins to open, whichever comes first.
+ */
+function useBuiltWhenIdle(): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(build, 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return [built, () => setBuilt(true)];
+}
+
+export default function Layer() {
+  const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
+  useEffect(markLayerUp, []);
+  return (
+    <IonApp className="layer">
+      <IonMenu
+        side="start"
+        contentId={HOME_MAIN_ID}
+        dir="rtl"
+        className="home-drawer"
+        // The edge the home screen keeps for the drawer's drag (its pages do not scroll there).
+        maxEdgeStart={HOME_EDGE_PX}
+        onIonWillOpen={buildDrawer}
+      >
+        {drawerBuilt ? <IndexDrawer /> : null}
+      </IonMenu>
+      <NavRoot />
+    </IonApp>
+  );
+}

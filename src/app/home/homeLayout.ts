@@ -1,0 +1,7 @@
+// What the home screen and the layer over it agree on.
+
+/** The home screen's element, which the drawer opens over. */
+export const HOME_MAIN_ID = 'home-main';
+
+/** Width of the start edge where a drag opens the drawer rather than moving the tab pages. */
+export const HOME_EDGE_PX = 24;

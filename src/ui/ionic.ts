@@ -1,0 +1,11 @@
+// Ionic's runtime and theme, brought in with the first part of the app that needs them (the
+// layer over the home screen, an alert, a toast, the popup menu); the home screen needs neither.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import '@ionic/react/css/core.css';
+
+// The custom-elements build has no hydration step to wait for.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
+// Ionic's buttons and items draw their ripple with it, but do not define it themselves.
+defineRipple();
