@@ -102,6 +102,8 @@ test.describe('side drawer', () => {
     server,
   }) => {
     await openHome(page, server);
+    // The drawer's drag is armed once its code has come, a moment after the home screen.
+    await expect(drawer(page)).toHaveClass(/menu-enabled/);
     const width = page.viewportSize()!.width;
     // The open drawer hides the rest from a screen reader, not from this check.
     const newsstand = page.getByRole('tab', { name: 'پیشخوان', includeHidden: true });

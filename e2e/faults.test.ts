@@ -132,7 +132,6 @@ const KINDS: readonly Kind[] = [
     trigger: ({ page, server }) => openHome(page, server),
     expectEnd: async ({ page }) => {
       await expect(strip(page, 'سیاسی')).toBeVisible();
-      // Its own first child, not ion-content's shadow parts.
       const first = page.locator('.pishkhan').locator('xpath=./*[1]');
       await expect(first).toHaveClass('spinner-area');
       await expect(page.locator('.billboard')).toHaveCount(0);

@@ -87,10 +87,7 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
   expect(await cards.count()).toBeLessThan(60);
 
   // Jump far down the list: the cards there are built, the first ones are gone.
-  await page.locator('ion-content.news-list').evaluate(async (content) => {
-    const scroller = await (
-      content as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
+  await page.locator('.news-list').evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight / 2;
   });
   const shownTitles = () =>
@@ -114,11 +111,7 @@ test('back from a detail screen finds the list where it was left, its cards not 
   const many = Array.from({ length: 300 }, (_, i) => newsJson(30_000 + i));
   server.control.steer({ act: 'nlist', json: many });
   await openCategory(page, server, 'ورزشی');
-  const scroller = await page
-    .locator('ion-content.news-list')
-    .evaluateHandle((content) =>
-      (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
-    );
+  const scroller = page.locator('.news-list');
   await scroller.evaluate((el) => (el.scrollTop = 5000));
   // The card in the middle of the screen once the cards there are built.
   const middleTitle = () =>

@@ -17,7 +17,7 @@ function centred(page: Page): Locator {
   return page.locator('.billboard .swiper-slide-active button');
 }
 
-/** The newsstand's parts in order (its own children, not ion-content's shadow parts). */
+/** The newsstand's parts in order. */
 function parts(page: Page): Locator {
   return page.locator('.pishkhan').locator('xpath=./*');
 }
@@ -31,9 +31,11 @@ async function openHomeStill(
   server: SampleServer,
   billboard?: readonly NewsJson[],
 ): Promise<void> {
-  server.control.steer({ act: 'nlistpishkhann', delayMs: 2000, json: billboard });
+  server.control.steer({ act: 'nlistpishkhann', delayMs: 4000, json: billboard });
   await page.clock.install();
   await openHome(page, server);
+  // The layer with the stack comes a moment after the home screen, on the page's own clock.
+  await expect(page.locator('ion-nav.hydrated')).toBeAttached();
   // The page's clock runs on until paused; aim a little ahead, again if the moment has passed.
   for (let tries = 0; ; tries++) {
     const soon = (await page.evaluate(() => Date.now())) + 1000;
@@ -152,7 +154,7 @@ test('a vertical drag on a tile scrolls the newsstand at once; a sideways one of
   await openHome(page, server);
   const row = strip(page, 'سیاسی');
   await expect(row.getByRole('button').first()).toBeInViewport();
-  const scroller = page.locator('.pishkhan .inner-scroll');
+  const scroller = page.locator('.pishkhan');
   const top = () => scroller.evaluate((el) => el.scrollTop);
   // No tile or strip takes a vertical drag for itself.
   const inner = await page
@@ -316,7 +318,10 @@ test.describe('a tap opens the detail screen of its record', () => {
     test(name, async ({ page, server }) => {
       await openHomeStill(page, server);
       // The band is not a way in.
-      await strip(page, 'ورزشی').locator('.news-row__band').tap();
+      // (At its outer side: the rest lies under the drawer's edge, which lets taps through.)
+      await strip(page, 'ورزشی')
+        .locator('.news-row__band')
+        .tap({ position: { x: 6, y: 40 } });
       await tapCentre(page, target(page));
       await expect(detailTitle(page)).toHaveText(record.newsTitle);
       await expect

@@ -9,30 +9,45 @@ import { page_Index } from './page_Index';
 import { styleStatusBar } from '../platform/statusBar';
 import { ErrorBoundary } from '../nav/ErrorBoundary';
 import { useFuture } from '../lib/useFuture';
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { NoInternet } from './NoInternet';
 import { startConnectionGate } from './gates';
 import { logUnhandled } from '../lib/debugLog';
 import { layerWanted, onLayerWanted } from './layerLoad';
+import { installHistory } from '../nav/history';
 
 export { initMe, showNotif, onSelectNotification } from './notifications';
 
-const Layer = lazy(() => import('./Layer'));
+/**
+ * The layer once wanted and loaded. Loaded by hand rather than through Suspense, whose reveal
+ * waits on a timer: a page asked for is shown as soon as its code is there.
+ */
+function useLayer(): ComponentType | null {
+  const wanted = useSyncExternalStore(onLayerWanted, layerWanted);
+  const [layer, setLayer] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!wanted) return;
+    import('./Layer').then((m) => setLayer(() => m.default)).catch(logUnhandled);
+  }, [wanted]);
+  return layer;
+}
 
 /** The home screen's gates, and over them, once wanted, the layer with the stack and drawer. */
 function AppProper() {
-  const wanted = useSyncExternalStore(onLayerWanted, layerWanted);
+  const layer = useLayer();
   const Gates = page_Index;
   return (
     <>
       <ErrorBoundary>
         <Gates />
       </ErrorBoundary>
-      {wanted ? (
-        <Suspense fallback={null}>
-          <Layer />
-        </Suspense>
-      ) : null}
+      {layer ? createElement(layer) : null}
     </>
   );
 }
@@ -53,6 +68,7 @@ export function Apprun() {
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  installHistory();
   createRoot(container).render(<Apprun />);
 }
 

@@ -5,14 +5,7 @@
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import {
-  goBack,
-  handlePopState,
-  hasBackEntry,
-  pushPageEntry,
-  resetHistory,
-  setPagePopHandler,
-} from './history';
+import { goBack, hasBackEntry, pushPageEntry, setPagePopHandler } from './history';
 import { attachNavHost, setHomeCovered } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
@@ -80,7 +73,6 @@ export function NavRoot() {
   useEffect(() => {
     navElement = ref.current;
     openers.length = 0;
-    resetHistory();
     setPagePopHandler(() => {
       if (openers.length === 0) return;
       const opener = openers.pop();
@@ -94,12 +86,10 @@ export function NavRoot() {
         if (!systemBack()) next();
       });
     };
-    window.addEventListener('popstate', handlePopState);
     document.addEventListener('ionBackButton', onBackButton);
     const detach = attachNavHost({ push: pushPage, pop: popPage });
     return () => {
       detach();
-      window.removeEventListener('popstate', handlePopState);
       document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
       openers.length = 0;

@@ -57,6 +57,16 @@ export function holdBackEntry(onBack: () => void): { release(): void } {
   };
 }
 
+let installed = false;
+
+/** Starts following the browser's back, once, before anything can open. */
+export function installHistory(): void {
+  if (installed) return;
+  installed = true;
+  resetHistory();
+  window.addEventListener('popstate', handlePopState);
+}
+
 export function handlePopState(): void {
   if (ownPops > 0) {
     ownPops -= 1;

@@ -3,7 +3,15 @@ import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { iconMarkup } from './inlineIcon';
 import './AppBar.css';
 
-export function AppBar({ title, start, end }: { title: string; start?: ReactNode; end?: ReactNode }) {
+export function AppBar({
+  title,
+  start,
+  end,
+}: {
+  title: string;
+  start?: ReactNode;
+  end?: ReactNode;
+}) {
   return (
     <div className="app-bar">
       <div className="app-bar__start">{start}</div>

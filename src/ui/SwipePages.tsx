@@ -55,7 +55,6 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       scroller.scrollLeft = -shown.current * scroller.clientWidth;
     }
     // Only at the start: later choices go through the jump below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A tab chosen in the bar: a jump passes the pages between without building them.

@@ -14,7 +14,8 @@ import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { wantLayer, whenLayerUp } from '../layerLoad';
-import { HOME_EDGE_PX, HOME_MAIN_ID } from './homeLayout';
+import { HOME_MAIN_ID } from './homeLayout';
+import { DrawerEdge } from './DrawerEdge';
 import './Home.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
@@ -126,8 +127,7 @@ export function HomeScreen() {
           onSelect={setSelected}
           renderPage={(i) => HOME_TABS[i].content()}
         />
-        {/* The drawer's edge: a drag that starts here opens the drawer, never changes the tab. */}
-        <div className="home__edge" style={{ width: HOME_EDGE_PX }} aria-hidden="true" />
+        <DrawerEdge onTouch={wantLayer} />
       </main>
     </div>
   );

@@ -1,0 +1,67 @@
+// The start edge of the tab pages, kept for the drawer's drag: the pages cannot scroll sideways
+// under it (touch-action: none), so a drag from the edge opens the drawer and never changes
+// the tab. What a finger does there otherwise still reaches what lies under the edge: a tap
+// lands on it, and a vertical drag scrolls it.
+import { useEffect, useRef } from 'react';
+import { HOME_EDGE_PX } from './homeLayout';
+
+/** What lies under the edge at a point. */
+function under(edge: HTMLElement, x: number, y: number): Element | undefined {
+  return document.elementsFromPoint(x, y).find((el) => el !== edge && !edge.contains(el));
+}
+
+function verticalScroller(from: Element | undefined): HTMLElement | undefined {
+  for (let el = from; el; el = el.parentElement ?? undefined) {
+    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) {
+      const { overflowY } = getComputedStyle(el);
+      if (overflowY === 'auto' || overflowY === 'scroll') return el;
+    }
+  }
+  return undefined;
+}
+
+// Movement under which a touch is still a tap, or not yet a drag in a direction.
+const SLOP_PX = 10;
+
+export function DrawerEdge({ onTouch }: { onTouch(): void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const edge = ref.current;
+    if (!edge) return;
+    let start: { x: number; y: number; lastY: number } | undefined;
+    let scroller: HTMLElement | undefined;
+    let vertical = false;
+    const onStart = (event: TouchEvent) => {
+      onTouch();
+      const touch = event.touches[0];
+      start = { x: touch.clientX, y: touch.clientY, lastY: touch.clientY };
+      scroller = verticalScroller(under(edge, touch.clientX, touch.clientY));
+      vertical = false;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !scroller) return;
+      const dx = Math.abs(touch.clientX - start.x);
+      const dy = Math.abs(touch.clientY - start.y);
+      if (!vertical && dy > SLOP_PX && dy > dx) vertical = true;
+      if (!vertical) return;
+      scroller.scrollTop += start.lastY - touch.clientY;
+      start.lastY = touch.clientY;
+    };
+    const onClick = (event: MouseEvent) => {
+      const target = under(edge, event.clientX, event.clientY);
+      if (target instanceof HTMLElement) target.click();
+    };
+    edge.addEventListener('touchstart', onStart, { passive: true });
+    edge.addEventListener('touchmove', onMove, { passive: true });
+    edge.addEventListener('click', onClick);
+    return () => {
+      edge.removeEventListener('touchstart', onStart);
+      edge.removeEventListener('touchmove', onMove);
+      edge.removeEventListener('click', onClick);
+    };
+  }, [onTouch]);
+  return (
+    <div ref={ref} className="home__edge" style={{ width: HOME_EDGE_PX }} aria-hidden="true" />
+  );
+}
