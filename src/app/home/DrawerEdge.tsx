@@ -35,16 +35,20 @@ export function DrawerEdge({ onTouch }: { onTouch(): void }) {
       onTouch();
       const touch = event.touches[0];
       start = { x: touch.clientX, y: touch.clientY, lastY: touch.clientY };
-      scroller = verticalScroller(under(edge, touch.clientX, touch.clientY));
+      scroller = undefined;
       vertical = false;
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (!start || !scroller) return;
+      if (!start) return;
       const dx = Math.abs(touch.clientX - start.x);
       const dy = Math.abs(touch.clientY - start.y);
-      if (!vertical && dy > SLOP_PX && dy > dx) vertical = true;
-      if (!vertical) return;
+      if (!vertical && dy > SLOP_PX && dy > dx) {
+        vertical = true;
+        // Looked for once the drag is known to be vertical: the pages may have been moving.
+        scroller = verticalScroller(under(edge, start.x, start.y));
+      }
+      if (!vertical || !scroller) return;
       scroller.scrollTop += start.lastY - touch.clientY;
       start.lastY = touch.clientY;
     };

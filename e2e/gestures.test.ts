@@ -1,0 +1,115 @@
+// The home screen's drags as a finger makes them: each scroller keeps its own, a strip at its
+// end hands a further drag to the tab pages, and no drag leaves the web app through the
+// browser's own swipe-back.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openHome } from './fixtures';
+import { drag, dragFrom } from './touch';
+
+const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
+const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
+
+/** Whether a strip's row stands at its far (left) end. */
+const atEnd = (track: Locator) =>
+  track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
+
+test('a strip keeps its drags until its end, then hands a further one to the tab pages', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  const track = strip(page, 'سیاسی').locator('.news-row__items');
+  await expect(track.getByRole('button').first()).toBeInViewport();
+  for (let i = 0; i < 12 && !(await atEnd(track)); i++) {
+    await dragFrom(page, track, 250, 0, { settleMs: 150 });
+    // Short of its end, the strip's drags never move the pages.
+    await expect(selected(page)).toHaveText('پیشخوان');
+  }
+  expect(await atEnd(track)).toBe(true);
+
+  await dragFrom(page, track, 250, 0, { settleMs: 800 });
+  await expect(selected(page)).toHaveText('سیاسی');
+  await expect(page.getByRole('tab', { name: 'سیاسی', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('a drag from the start edge opens the drawer over any tab and never changes the tab', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await page.getByRole('tab', { name: 'اقتصادی', exact: true }).click();
+  await expect(page.locator('.news-card').first()).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  const width = page.viewportSize()!.width;
+  await drag(page, { x: width - 3, y: 500 }, { x: 80, y: 500 }, { settleMs: 800 });
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(selected(page)).toHaveText('اقتصادی');
+});
+
+test('a vertical drag at the start edge still scrolls the list under it', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await page.getByRole('tab', { name: 'سیاسی', exact: true }).click();
+  await expect(page.locator('.news-card').first()).toBeVisible();
+  // The pages have come to rest on the tab (the newsstand they left is gone).
+  await expect(page.locator('.pishkhan')).toHaveCount(0);
+  const list = page.locator('.news-list');
+  const width = page.viewportSize()!.width;
+  await drag(page, { x: width - 6, y: 700 }, { x: width - 6, y: 300 }, { settleMs: 300 });
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  await expect(selected(page)).toHaveText('سیاسی');
+});
+
+test.describe('no drag leaves the app through the browser’s swipe-back', () => {
+  // A flick: quick, with no pause between moves.
+  const flick = { steps: 5, stepMs: 0, settleMs: 400 };
+  const cases: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
+    {
+      name: 'a strip flicked past either end',
+      run: async (page) => {
+        const track = strip(page, 'سیاسی').locator('.news-row__items');
+        for (let i = 0; i < 4; i++) await dragFrom(page, track, -250, 0, flick);
+        // Past its far end the flicks go on to the tab pages, which move to the next tab.
+        for (let i = 0; i < 14 && (await track.isVisible()); i++) {
+          await dragFrom(page, track, 250, 0, flick);
+        }
+        await expect(selected(page)).toHaveText('سیاسی');
+      },
+    },
+    {
+      name: 'the tab bar dragged past either end',
+      run: async (page) => {
+        const bar = page.getByRole('tablist');
+        for (let i = 0; i < 4; i++) await dragFrom(page, bar, -300, 0, flick);
+        for (let i = 0; i < 4; i++) await dragFrom(page, bar, 300, 0, flick);
+      },
+    },
+    {
+      name: 'the pages dragged before the first and past the last',
+      run: async (page) => {
+        const pages = page.locator('.swipe-pages');
+        for (let i = 0; i < 3; i++) await dragFrom(page, pages, -250, 100, flick);
+        await page.getByRole('tab', { name: 'خواندنی', exact: true }).click();
+        await expect(page.locator('.news-card').first()).toBeVisible();
+        for (let i = 0; i < 3; i++) await dragFrom(page, pages, 250, 100, flick);
+      },
+    },
+  ];
+  for (const { name, run } of cases) {
+    test(name, async ({ page, server }) => {
+      // A page to go back to, as the browser would on a swipe-back.
+      await page.goto(`${server.url}/dev/push/token`);
+      await openHome(page, server);
+      const url = page.url();
+      const entries = await page.evaluate(() => history.length);
+      await run(page);
+      expect(page.url()).toBe(url);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      await expect(page.getByRole('tablist')).toBeVisible();
+    });
+  }
+});
