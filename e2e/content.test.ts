@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, requestsOf, selectedText, test } from './fixtures';
+import { expect, openHome, requestsOf, selectedText, spinner, test } from './fixtures';
 
 const TITLE = 'صفحه آزمایشی';
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -50,7 +50,7 @@ test.describe('content page', () => {
   }) => {
     server.control.steer({ act: 'pagebody', status: 500, body: 'server error' });
     await openAbout(page, server);
-    await expect(top(page).locator('ion-spinner')).toBeVisible();
+    await expect(spinner(top(page))).toBeVisible();
     await expect.poll(() => logs.filter((l) => l === '::::false').length).toBe(2);
     expect(logs.some((l) => /^\w*Error: .*500/.test(l))).toBe(true);
     await expect(top(page).locator('ion-header')).toHaveCount(0);

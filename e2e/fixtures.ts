@@ -147,6 +147,11 @@ export async function goOffline(page: Page): Promise<void> {
   });
 }
 
+/** The loading spinner, by its role and name. */
+export function spinner(scope: Page | Locator): Locator {
+  return scope.getByRole('progressbar', { name: 'در حال بارگذاری' });
+}
+
 /** Opens the price tables from the home screen's popup menu, once they have slid in. */
 export async function openPrices(page: Page, server: SampleServer): Promise<void> {
   await openHome(page, server);
