@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { Rule, SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, requestsOf, spinner, test, type StandIns } from './fixtures';
+import { appBar, expect, openHome, requestsOf, spinner, test, type StandIns } from './fixtures';
 import { openCategory, openDetail, topDetail } from './newsHelpers';
 import {
   collectPageErrors,
@@ -242,7 +242,7 @@ const KINDS: readonly Kind[] = [
     expectEnd: async ({ page }) => {
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
       await expect(spinner(topPage(page))).toBeVisible();
-      await expect(topPage(page).locator('ion-header')).toHaveCount(0);
+      await expect(appBar(topPage(page))).toHaveCount(0);
     },
     expectUsable: async ({ page }) => {
       await page.goBack();
