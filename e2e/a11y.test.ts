@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, goOffline, openHome, test } from './fixtures';
+import { appBarTitle, expect, goOffline, openHome, spinner, test } from './fixtures';
 import { openCategory, openDetail } from './newsHelpers';
 import { openDrawer, topPage } from './resilienceHelpers';
 
@@ -34,7 +34,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       server.control.setPushToken(null);
       await page.goto(server.url + '/');
-      await expect(page.locator('ion-spinner')).toBeVisible();
+      await expect(spinner(page)).toBeVisible();
     },
   },
   {
@@ -85,7 +85,7 @@ const SCREENS: readonly Screen[] = [
       await openHome(page, server);
       await openDrawer(page);
       await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
-      await expect(topPage(page).locator('ion-title')).not.toBeEmpty();
+      await expect(appBarTitle(topPage(page))).not.toBeEmpty();
     },
   },
   {

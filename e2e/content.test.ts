@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openHome, requestsOf, selectedText, test } from './fixtures';
+import {
+  appBar,
+  appBarTitle,
+  expect,
+  openHome,
+  requestsOf,
+  selectedText,
+  spinner,
+  test,
+} from './fixtures';
 
 const TITLE = 'صفحه آزمایشی';
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -13,7 +22,7 @@ async function openAbout(page: Page, server: SampleServer, body?: string) {
   await openHome(page, server);
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.locator('ion-menu').getByText('درباره خبرخوان').click();
-  if (body !== undefined) await expect(top(page).locator('ion-title')).toHaveText(TITLE);
+  if (body !== undefined) await expect(appBarTitle(top(page))).toHaveText(TITLE);
 }
 
 async function expectBackHome(page: Page) {
@@ -50,10 +59,10 @@ test.describe('content page', () => {
   }) => {
     server.control.steer({ act: 'pagebody', status: 500, body: 'server error' });
     await openAbout(page, server);
-    await expect(top(page).locator('ion-spinner')).toBeVisible();
+    await expect(spinner(top(page))).toBeVisible();
     await expect.poll(() => logs.filter((l) => l === '::::false').length).toBe(2);
     expect(logs.some((l) => /^\w*Error: .*500/.test(l))).toBe(true);
-    await expect(top(page).locator('ion-header')).toHaveCount(0);
+    await expect(appBar(top(page))).toHaveCount(0);
     await expect(top(page)).toHaveText('');
     await page.goBack();
     await expectBackHome(page);
@@ -68,7 +77,7 @@ test.describe('content page', () => {
     const url = page.url();
     const link = top(page).getByText('این پیوند');
     await link.click();
-    await expect(top(page).locator('ion-title')).toHaveText(TITLE);
+    await expect(appBarTitle(top(page))).toHaveText(TITLE);
     expect(page.url()).toBe(url);
     expect(await standIns.opened()).toEqual([]);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
@@ -168,7 +177,7 @@ test.describe('content page', () => {
     await expect(last).not.toBeInViewport();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await expect(top(page).locator('ion-title')).toBeInViewport();
+    await expect(appBarTitle(top(page))).toBeInViewport();
   });
 
   for (const [name, body] of [
@@ -180,7 +189,7 @@ test.describe('content page', () => {
     ['form', `<form action="javascript:window.__hit = 'form'"><button>ارسال</button></form>`],
     [
       'style element',
-      `<style>ion-header, ion-title { display: none !important }</style><p>متن</p>`,
+      `<style>ion-header, .app-bar, .app-bar__title { display: none !important }</style><p>متن</p>`,
     ],
     [
       'fixed overlay',
@@ -206,10 +215,7 @@ test.describe('content page', () => {
       const b = (await back.boundingBox())!;
       // What a tap at the back button's centre reaches is the back button itself.
       const reached = await back.evaluate(
-        (el, [x, y]) => {
-          const host = (el.getRootNode() as ShadowRoot).host;
-          return document.elementFromPoint(x, y)?.closest('ion-button') === host;
-        },
+        (el, [x, y]) => document.elementFromPoint(x, y)?.closest('button') === el,
         [b.x + b.width / 2, b.y + b.height / 2],
       );
       expect(reached).toBe(true);

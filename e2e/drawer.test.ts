@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pageById } from '../server/data.ts';
-import { expect, openHome, requestsOf, test } from './fixtures';
+import { appBarTitle, expect, openHome, requestsOf, test } from './fixtures';
 import { drag } from './touch';
 
 const drawer = (page: Page) => page.locator('ion-menu');
@@ -44,7 +44,7 @@ test.describe('side drawer', () => {
 
       await drawer(page).getByText(entry, { exact: true }).click();
       const title = pageById(pid)!.title;
-      await expect(pages(page).last().locator('ion-title')).toHaveText(title);
+      await expect(appBarTitle(pages(page).last())).toHaveText(title);
       expect(requestsOf(server, 'pagebody').map((r) => r.query.pid)).toEqual([[String(pid)]]);
 
       if (back === 'system') await page.goBack();

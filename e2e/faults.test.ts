@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { Rule, SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, requestsOf, test, type StandIns } from './fixtures';
+import { appBar, expect, openHome, requestsOf, spinner, test, type StandIns } from './fixtures';
 import { openCategory, openDetail, topDetail } from './newsHelpers';
 import {
   collectPageErrors,
@@ -105,7 +105,7 @@ const KINDS: readonly Kind[] = [
     logs: FAILURE_LINE,
     trigger: ({ page, server }) => openCategory(page, server, 'سیاسی'),
     expectEnd: async ({ page }) => {
-      await expect(page.locator('.news-list__waiting ion-spinner')).toBeVisible();
+      await expect(spinner(page.locator('.news-list__waiting'))).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
     },
     expectUsable: categoryStillLoads,
@@ -165,7 +165,7 @@ const KINDS: readonly Kind[] = [
     trigger: ({ standIns }) => standIns.clickLastNotification(),
     expectEnd: async ({ page }) => {
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+      await expect(spinner(topPage(page))).toBeVisible();
       await expect(page.locator('.news-detail')).toHaveCount(0);
     },
     expectUsable: async ({ page }) => {
@@ -221,7 +221,7 @@ const KINDS: readonly Kind[] = [
       if (fault.status !== undefined) {
         await expect(page.getByRole('alertdialog', { name: 'برقراری ارتباط' })).toBeVisible();
       } else {
-        await expect(page.locator('ion-spinner').first()).toBeVisible();
+        await expect(spinner(page).first()).toBeVisible();
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
       await expect(tab(page, 'پیشخوان')).toHaveCount(0);
@@ -240,8 +240,8 @@ const KINDS: readonly Kind[] = [
       page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click(),
     expectEnd: async ({ page }) => {
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
-      await expect(topPage(page).locator('ion-header')).toHaveCount(0);
+      await expect(spinner(topPage(page))).toBeVisible();
+      await expect(appBar(topPage(page))).toHaveCount(0);
     },
     expectUsable: async ({ page }) => {
       await page.goBack();
@@ -309,7 +309,7 @@ test('left a content page while the server stalled, six times, then a category l
   // More stalled requests than a browser keeps connections to one server.
   for (let visit = 1; visit <= 6; visit++) {
     await page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click();
-    await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+    await expect(spinner(topPage(page))).toBeVisible();
     await expect.poll(() => requestsOf(server, 'pagebody').length).toBe(visit);
     await page.goBack();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

@@ -147,12 +147,27 @@ export async function goOffline(page: Page): Promise<void> {
   });
 }
 
+/** The loading spinner, by its role and name. */
+export function spinner(scope: Page | Locator): Locator {
+  return scope.getByRole('progressbar', { name: 'در حال بارگذاری' });
+}
+
+/** A pushed page's app bar. */
+export function appBar(scope: Page | Locator): Locator {
+  return scope.locator('.app-bar');
+}
+
+/** The title in a pushed page's app bar. */
+export function appBarTitle(scope: Page | Locator): Locator {
+  return scope.locator('.app-bar__title');
+}
+
 /** Opens the price tables from the home screen's popup menu, once they have slid in. */
 export async function openPrices(page: Page, server: SampleServer): Promise<void> {
   await openHome(page, server);
   await page.getByRole('button', { name: 'منوی بیشتر' }).click();
   await page.getByText('جدول قیمتها').click();
-  await expect(page.locator('.cost-list ion-title')).toHaveText('قیمتها');
+  await expect(appBarTitle(page.locator('.cost-list'))).toHaveText('قیمتها');
   await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
 }
 

@@ -2,7 +2,7 @@
 // one exact value each: an id from a push key, the device model and the push token. Values
 // and answers no address or record can hold leave the app working.
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, requestsOf, test } from './fixtures';
+import { expect, openHome, requestsOf, spinner, test } from './fixtures';
 import { topDetail } from './newsHelpers';
 import { collectPageErrors, PUSH_TOKEN, sendPush, topPage } from './resilienceHelpers';
 
@@ -86,7 +86,7 @@ test('a push key that cannot be put into an address leaves the app working', asy
   await standIns.clickLastNotification();
   // The item is not asked for: its screen keeps the spinner, the failure is logged.
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-  await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+  await expect(spinner(topPage(page))).toBeVisible();
   await expect.poll(() => logs.some((l) => /^Unhandled error: URIError/.test(l))).toBe(true);
   expect(requestsOf(server, 'nsingle')).toEqual([]);
   await page.goBack();
@@ -123,7 +123,7 @@ for (const { name, body, opens } of ANSWERS) {
     if (opens) {
       await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
     } else {
-      await expect(topPage(page).locator('ion-spinner')).toBeVisible();
+      await expect(spinner(topPage(page))).toBeVisible();
       await expect
         .poll(() => logs.some((l) => /^Unhandled error: TypeError: .*64-bit integer/.test(l)))
         .toBe(true);

@@ -30,7 +30,7 @@ function faults(screen: Locator, scale: number): Promise<string[]> {
       if (parseFloat(getComputedStyle(el).fontSize) < smallest - 0.5) found.push(`small: ${text}`);
       const box = el.getBoundingClientRect();
       const holder = el.parentElement?.closest<HTMLElement>(
-        '.tap-card, .news-tile, .news-row__band, .stat-chip, .index-drawer__header, ion-title',
+        '.tap-card, .news-tile, .news-row__band, .stat-chip, .index-drawer__header, .app-bar__title, ion-title',
       );
       if (!holder) continue;
       const outer = holder.getBoundingClientRect();

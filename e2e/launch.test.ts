@@ -1,6 +1,6 @@
 // What a person sees and can do from launch to the home screen.
 import type { Page } from '@playwright/test';
-import { expect, requestsOf, test } from './fixtures.ts';
+import { expect, requestsOf, spinner, test } from './fixtures.ts';
 
 const shell = (page: Page) => page.locator('#launch-shell');
 
@@ -54,6 +54,6 @@ test.describe('launch', () => {
     server.control.setPushToken(null);
     await page.goto(server.url + '/');
     await expect(shell(page)).toHaveCount(0);
-    await expect(page.locator('ion-spinner').first()).toBeVisible();
+    await expect(spinner(page).first()).toBeVisible();
   });
 });

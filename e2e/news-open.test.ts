@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { test, expect, openHome, requestsOf, type StandIns } from './fixtures';
+import { appBar, test, expect, openHome, requestsOf, type StandIns } from './fixtures';
 import { topDetail } from './newsHelpers';
 
 /** Delivers a push message naming this key and taps the notification it shows. */
@@ -60,6 +60,6 @@ test('an id the server does not know leaves the spinner page, the id sent as giv
     expect.objectContaining({ act: ['nsingle'], postid: ['5001&x=1'] }),
   ]);
   await expect(topPage(page).getByLabel('در حال بارگذاری')).toBeVisible();
-  await expect(topPage(page).locator('ion-header')).toHaveCount(0);
+  await expect(appBar(topPage(page))).toHaveCount(0);
   await expect(page.locator('.news-detail')).toHaveCount(0);
 });

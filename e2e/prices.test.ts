@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { costsOfGroup } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openPrices, requestsOf, test } from './fixtures';
+import { expect, openPrices, requestsOf, spinner, test } from './fixtures';
 import { swipeAcross } from './touch';
 
 const LABELS = ['سکه', 'ارز', 'آبزیان', 'میوه و سبزیجات'];
@@ -107,7 +107,7 @@ test.describe('price tables', () => {
   }) => {
     server.control.steer({ act: 'costlist', query: { gid: '1' }, status: 500, body: '<html>' });
     await openPrices(page, server);
-    await expect(page.locator('.cost-list ion-spinner')).toBeVisible();
+    await expect(spinner(page.locator('.cost-list'))).toBeVisible();
     await expect.poll(() => logs.some((l) => /^\w*Error: /.test(l))).toBe(true);
     await expect(tables(page)).toHaveCount(0);
 
@@ -115,7 +115,7 @@ test.describe('price tables', () => {
     await tab(page, 'ارز').click();
     await expectRows(page, costsOfGroup(2));
     // The failed page is gone once the move has ended.
-    await expect(page.locator('.cost-list ion-spinner')).toHaveCount(0);
+    await expect(spinner(page.locator('.cost-list'))).toHaveCount(0);
     await tab(page, 'سکه').click();
     await expectRows(page, costsOfGroup(1));
   });

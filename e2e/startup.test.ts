@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, openHome, requestsOf, test } from './fixtures.ts';
+import { expect, goOffline, openHome, requestsOf, spinner as spinners, test } from './fixtures.ts';
 
 const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
 
-const spinner = (page: Page) => page.locator('ion-spinner').first();
+const spinner = (page: Page) => spinners(page).first();
 
 /** A tap on the dimmed area beside an alert. */
 async function tapBeside(page: Page) {

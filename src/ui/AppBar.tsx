@@ -1,35 +1,51 @@
-// Placeholder until the shared app bar lands.
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+// The primary-coloured app bar: buttons at its start (right) and end, the title between.
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { iconMarkup } from './inlineIcon';
 import './AppBar.css';
 
-export function AppBar({
-  title,
-  start,
-  end,
-}: {
+interface AppBarProps {
   title: string;
   start?: ReactNode;
   end?: ReactNode;
-}) {
+}
+
+export function AppBar({ title, start, end }: AppBarProps) {
   return (
     <div className="app-bar">
-      <div className="app-bar__start">{start}</div>
-      <div className="app-bar__title">{title}</div>
-      <div className="app-bar__end">{end}</div>
+      {start === undefined ? null : <div className="app-bar__start">{start}</div>}
+      <div className="app-bar__title">
+        {/* At a large font the title takes a second line rather than cutting its words. */}
+        <span className="app-bar__text">{title}</span>
+      </div>
+      {end === undefined ? null : <div className="app-bar__end">{end}</div>}
     </div>
   );
 }
 
-interface AppBarButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+type AppBarButtonProps = Omit<
+  ComponentPropsWithRef<'button'>,
+  'children' | 'type' | 'title' | 'aria-label'
+> & {
+  /** The button's name for a screen reader; it shows no text. */
   label: string;
+  /** An ionicon constant from the icon package. */
   icon: string;
-}
+};
 
-export function AppBarButton({ label, icon, ...rest }: AppBarButtonProps) {
+/** An icon button of the app bar: a 24 px icon in a 48 x 48 touch target. */
+export function AppBarButton({ label, icon, className, ...rest }: AppBarButtonProps) {
   return (
-    <button type="button" className="app-bar__button" aria-label={label} {...rest}>
-      <span className="inline-icon" dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }} />
+    <button
+      {...rest}
+      type="button"
+      className={className ? `app-bar-button ${className}` : 'app-bar-button'}
+      aria-label={label}
+    >
+      <span
+        className="app-bar-button__icon inline-icon"
+        aria-hidden="true"
+        dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
+      />
     </button>
   );
 }

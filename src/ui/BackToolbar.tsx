@@ -1,19 +1,14 @@
-// An app bar row with the back button at the start (right) and the page's title.
-import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
+// An app bar with the back button at its start (right) and the page's title.
 import { arrowForwardSharp } from 'ionicons/icons';
-import { AppBarTitle } from './AppBarTitle';
+import { AppBar, AppBarButton } from './AppBar';
 import { useNav } from '../nav/nav';
 
 export function BackToolbar({ title }: { title: string }) {
   const nav = useNav();
   return (
-    <IonToolbar color="primary">
-      <IonButtons slot="start">
-        <IonButton aria-label="بازگشت" onClick={() => nav.pop()}>
-          <IonIcon slot="icon-only" icon={arrowForwardSharp} aria-hidden="true" />
-        </IonButton>
-      </IonButtons>
-      <AppBarTitle title={title} />
-    </IonToolbar>
+    <AppBar
+      title={title}
+      start={<AppBarButton label="بازگشت" icon={arrowForwardSharp} onClick={() => nav.pop()} />}
+    />
   );
 }

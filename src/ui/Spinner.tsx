@@ -1,15 +1,25 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEndsLaunchScreen } from './launchScreen';
 import './Spinner.css';
 
 // A wait this long is shown as such; a shorter one stays behind the launch screen.
 const SPINNER_SHOWN_AFTER_MS = 400;
 
+/** The circular spinner: an arc that turns and grows and shrinks as it goes. */
+function Spinner() {
+  return (
+    <span className="spinner" role="progressbar" aria-label="در حال بارگذاری">
+      <svg className="spinner__turn" viewBox="24 24 48 48" aria-hidden="true" focusable="false">
+        <circle className="spinner__arc" cx="48" cy="48" r="20" />
+      </svg>
+    </span>
+  );
+}
+
 /** A spinner centred in an area of the given height (or in its parent when none is given). */
 export function SpinnerArea({ height }: { height?: number }) {
   return (
     <div className="spinner-area" style={height === undefined ? undefined : { height }}>
-      <IonSpinner name="circular" aria-label="در حال بارگذاری" />
+      <Spinner />
     </div>
   );
 }
@@ -18,10 +28,8 @@ export function SpinnerArea({ height }: { height?: number }) {
 export function SpinnerScreen() {
   useEndsLaunchScreen(SPINNER_SHOWN_AFTER_MS);
   return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <SpinnerArea />
-      </IonContent>
-    </IonPage>
+    <div className="spinner-screen">
+      <SpinnerArea />
+    </div>
   );
 }

@@ -1,0 +1,166 @@
+// The app's own controls as a finger, a keyboard and a screen reader meet them: the spinner,
+// the app bar's icon buttons and the no-connection screen's text buttons.
+import type { Locator, Page } from '@playwright/test';
+import type { SampleServer } from '../server/app.ts';
+import { expect, goOffline, openHome, openPrices, spinner, test, type StandIns } from './fixtures';
+import { openDrawer } from './resilienceHelpers';
+
+/** The browser's default font size, which a phone's font scale sets (16 px at 1x). */
+async function setFontScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/** Presses Tab until the target has the focus, twenty times at most. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+}
+
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page, server: SampleServer) => Promise<void>;
+  /** The buttons it shows, by name; the first is the one the keyboard presses. */
+  readonly buttons: readonly string[];
+  /** What pressing that button does, as seen after it. */
+  readonly pressed: (page: Page, standIns: StandIns) => Promise<void>;
+  /** Whether its buttons are the app bar's icon buttons. */
+  readonly icons: boolean;
+}
+
+const backHome = async (page: Page) => {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+};
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'content page',
+    open: async (page, server) => {
+      await openHome(page, server);
+      await openDrawer(page);
+      await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
+      await expect(page.locator('.content-page__body')).not.toBeEmpty();
+    },
+    buttons: ['بازگشت'],
+    // Back to the home screen, the drawer still open under the page.
+    pressed: (page) => expect(page.locator('ion-nav > .ion-page')).toHaveCount(1),
+    icons: true,
+  },
+  {
+    name: 'price tables',
+    open: openPrices,
+    buttons: ['بازگشت'],
+    pressed: backHome,
+    icons: true,
+  },
+  {
+    name: 'no-connection screen',
+    open: async (page, server) => {
+      await goOffline(page);
+      await page.goto(server.url + '/');
+      await expect(page.getByRole('heading', { name: 'عدم برقراری ارتباط با سرور' })).toBeVisible();
+    },
+    buttons: ['خروج', 'تنظیمات اتصال'],
+    pressed: (_page, standIns) => expect.poll(() => standIns.exited()).toBe(true),
+    icons: false,
+  },
+];
+
+for (const scale of [1, 2]) {
+  for (const screen of SCREENS) {
+    test(`${screen.name} at ${scale}x: buttons of 48 x 48 at least, named, with no tooltip`, async ({
+      page,
+      server,
+    }) => {
+      await setFontScale(page, scale);
+      await screen.open(page, server);
+      // Slides end first.
+      await page.waitForTimeout(600);
+      for (const name of screen.buttons) {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        const box = (await button.boundingBox())!;
+        expect(box.width, name).toBeGreaterThanOrEqual(48);
+        expect(box.height, name).toBeGreaterThanOrEqual(48);
+        // A tap at its centre reaches it, and nothing in it offers a tooltip.
+        const found = await button.evaluate(
+          (el, [x, y]) => ({
+            reached: document.elementFromPoint(x, y)?.closest('button') === el,
+            tooltips: el.matches('[title]') || el.querySelector('[title], title') !== null,
+          }),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(found, name).toEqual({ reached: true, tooltips: false });
+        if (screen.icons) {
+          // An icon of the system's size at every font scale, white on the bar.
+          const icon = button.locator('svg');
+          const drawn = (await icon.boundingBox())!;
+          expect([drawn.width, drawn.height]).toEqual([24, 24]);
+          await expect(icon).toHaveCSS('fill', 'rgb(255, 255, 255)');
+          expect([box.width, box.height]).toEqual([48, 48]);
+        }
+      }
+    });
+  }
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: the keyboard reaches its button, shows a focus ring and presses it`, async ({
+    page,
+    server,
+    standIns,
+  }) => {
+    await screen.open(page, server);
+    await page.waitForTimeout(600);
+    const button = page.getByRole('button', { name: screen.buttons[0], exact: true });
+    const ring = () =>
+      button.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+    expect(await ring()).toBe(false);
+    await tabTo(page, button);
+    await expect(button).toBeFocused();
+    expect(await ring()).toBe(true);
+    await page.keyboard.press('Enter');
+    await screen.pressed(page, standIns);
+  });
+}
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`the spinner is a progress bar named for the wait; motion ${motion}`, async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    server.control.setPushToken(null);
+    await page.goto(server.url + '/');
+    const shown = spinner(page);
+    await expect(shown).toBeVisible();
+    // The arc at moments of its cycle, its animations held at each: its length, and where
+    // it stands (its dash's offset and the circle's turn).
+    const frames = await shown.evaluate((el) => {
+      const arc = el.querySelector('circle')!;
+      const turn = el.querySelector('svg')!;
+      const animations = el.getAnimations({ subtree: true });
+      return [0, 175, 350, 700].map((t) => {
+        for (const a of animations) {
+          a.pause();
+          a.currentTime = t;
+        }
+        const drawn = getComputedStyle(arc);
+        return {
+          length: drawn.strokeDasharray,
+          place: `${drawn.strokeDashoffset} ${getComputedStyle(turn).transform}`,
+        };
+      });
+    });
+    // It always goes round; only with motion allowed does its arc grow and shrink.
+    expect(new Set(frames.map((f) => f.place)).size).toBe(frames.length);
+    expect(new Set(frames.map((f) => f.length)).size).toBe(motion === 'reduce' ? 1 : frames.length);
+  });
+}
