@@ -407,8 +407,8 @@ try {
       `${start}: first strip tile shown`,
       s.content[load],
       "bare page's result",
-      3.5,
-      '<= 3.5x',
+      3,
+      '<= 3.0x (aim 2.5x)',
     );
   }
   const reuse = await codeReuse();
@@ -428,8 +428,8 @@ try {
     kB(total),
     `entry chunk ${kB(entry)}`,
     (total / entry).toFixed(2),
-    '<= 200 kB',
-    total <= 200_000,
+    '<= 100 kB',
+    total <= 100_000,
   );
 
   const m = await memory();

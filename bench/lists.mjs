@@ -230,18 +230,18 @@ try {
   const against = (v) => (plain.longest > 0 ? (v / plain.longest).toFixed(2) : '-');
   const plainLabel = `JSON.parse + list on main thread ${plain.longest.toFixed(0)}`;
   row(
-    `longest main-thread task, ${BIG_LIST} items arriving and shown (median of ${BIG_LIST_ROUNDS} runs, ms)`,
-    arriving.toFixed(0),
-    plainLabel,
-    against(arriving),
-    '<= 50 ms',
-    arriving <= 50,
-  );
-  row(
-    '  the same counting the tap that switches the tab (ms)',
+    `longest main-thread task from the tab's tap until ${BIG_LIST} items show, the tab switch included (median of ${BIG_LIST_ROUNDS} runs, ms)`,
     longest.toFixed(0),
     plainLabel,
     against(longest),
+    '<= 50 ms',
+    longest <= 50,
+  );
+  row(
+    '  the same from the end of the tap (ms)',
+    arriving.toFixed(0),
+    plainLabel,
+    against(arriving),
     '(for reading)',
   );
   row(
