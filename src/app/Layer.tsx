@@ -3,9 +3,10 @@
 import '../ui/ionic';
 import { menuController } from '@ionic/core/components';
 import { IonApp, IonMenu } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IndexDrawer } from '../features/pages/Drawer';
 import { NavRoot } from '../nav/NavRoot';
+import { isHomeCovered, onHomeCovered } from '../nav/nav';
 import { HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
 import { markLayerUp } from './layerLoad';
 import './Layer.css';
@@ -34,9 +35,11 @@ function useBuiltWhenIdle(): [boolean, () => void] {
 
 export default function Layer() {
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
+  // A drawer left open under a page rests with the home screen, out of reach of Tab.
+  const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
   useEffect(markLayerUp, []);
   return (
-    <IonApp className="layer">
+    <IonApp className={covered ? 'layer layer--covered' : 'layer'}>
       <IonMenu
         side="start"
         contentId={HOME_MAIN_ID}

@@ -113,6 +113,23 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       touching = event.touches.length > 0;
       if (!hasScrollEnd && !touching) settleTimer = setTimeout(settle, SETTLE_MS);
     };
+    // Hidden under another page (display: none), a move is cut short without a scrollend: shown
+    // again, the pages stand on the chosen one.
+    let hidden = false;
+    const resizes = new ResizeObserver(() => {
+      const width = scroller.clientWidth;
+      if (width === 0) {
+        hidden = true;
+        return;
+      }
+      if (!hidden) return;
+      hidden = false;
+      touching = false;
+      jumping.current = false;
+      scroller.scrollLeft = -shown.current * width;
+      mount([shown.current]);
+    });
+    resizes.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('scrollend', settle);
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -120,6 +137,7 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
     scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
       clearTimeout(settleTimer);
+      resizes.disconnect();
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', settle);
       scroller.removeEventListener('touchstart', onTouchStart);
