@@ -109,4 +109,50 @@ test.describe('home screen', () => {
     await expectSelected(page, 'پیشخوان');
     expect(server.requests.length).toBe(requests);
   });
+
+  test('the home screen shows and answers without Ionic, and looks the same once Ionic comes', async ({
+    page,
+    server,
+  }) => {
+    // Ionic's layer (stack, drawer, its theme) held back until the screen has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/Layer-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, server);
+    await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+    expect(await page.locator('ion-app, ion-nav, ion-menu').count()).toBe(0);
+    // What a reader sees of the home screen: every element's box and look.
+    const look = () =>
+      page.locator('#home-main').evaluate((home) =>
+        [home, ...home.querySelectorAll('*')].map((el) => {
+          const s = getComputedStyle(el);
+          const r = el.getBoundingClientRect();
+          return [
+            // The drawer marks the screen it opens over, which changes nothing seen.
+            el.className.toString().replace(/ menu-content\S*/g, ''),
+            [r.x, r.y, r.width, r.height].map(Math.round).join(','),
+            s.fontFamily,
+            s.fontSize,
+            s.lineHeight,
+            s.color,
+            s.backgroundColor,
+            s.boxShadow,
+            s.margin,
+            s.padding,
+          ].join(' | ');
+        }),
+      );
+    // The pages answer a tap before Ionic is there.
+    await tab(page, 'سیاسی').click();
+    await expect(page.locator('.news-card').first()).toBeVisible();
+    await expect(page.locator('.pishkhan')).toHaveCount(0);
+    const before = await look();
+
+    release();
+    await expect(page.locator('ion-menu.menu-enabled')).toBeAttached();
+    expect(await look()).toEqual(before);
+  });
 });
