@@ -5,7 +5,7 @@
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { goBack, hasBackEntry, pushPageEntry, setPagePopHandler } from './history';
+import { goBack, pushPageEntry, setPagePopHandler } from './history';
 import { attachNavHost, setHomeCovered } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
@@ -50,20 +50,6 @@ function popPage(): void {
   if (openers.length > 0) goBack();
 }
 
-/** The system back action; false when there is nothing to close or pop. */
-export function systemBack(): boolean {
-  if (!hasBackEntry()) return false;
-  goBack();
-  return true;
-}
-
-// Above the menu (99), so a page pushed over an open drawer pops before the drawer closes.
-const BACK_PRIORITY = 101;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 function HomeSlot() {
   return <div className="nav-home-slot" aria-hidden="true" />;
 }
@@ -80,17 +66,9 @@ export function NavRoot() {
       if (openers.length === 0) setHomeCovered(false);
       void navElement?.pop().then(() => focusOpener(opener));
     });
-    const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<BackButtonDetail>).detail;
-      detail.register(BACK_PRIORITY, (next) => {
-        if (!systemBack()) next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBackButton);
     const detach = attachNavHost({ push: pushPage, pop: popPage });
     return () => {
       detach();
-      document.removeEventListener('ionBackButton', onBackButton);
       navElement = null;
       openers.length = 0;
       setHomeCovered(false);

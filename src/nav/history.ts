@@ -57,14 +57,40 @@ export function holdBackEntry(onBack: () => void): { release(): void } {
   };
 }
 
+/** The system back action; false when there is nothing to close or pop. */
+export function systemBack(): boolean {
+  if (!hasBackEntry()) return false;
+  goBack();
+  return true;
+}
+
+// Above the menu (99), so a page pushed over an open drawer pops before the drawer closes.
+const BACK_PRIORITY = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * The Android back button, as Ionic reports it once its runtime is loaded (an alert can come
+ * before the stack): it closes or pops what our history holds, else goes on to Ionic's own.
+ */
+function onBackButton(event: Event): void {
+  const detail = (event as CustomEvent<BackButtonDetail>).detail;
+  detail.register(BACK_PRIORITY, (next) => {
+    if (!systemBack()) next();
+  });
+}
+
 let installed = false;
 
-/** Starts following the browser's back, once, before anything can open. */
+/** Starts following the browser's back and the back button, once, before anything opens. */
 export function installHistory(): void {
   if (installed) return;
   installed = true;
   resetHistory();
   window.addEventListener('popstate', handlePopState);
+  document.addEventListener('ionBackButton', onBackButton);
 }
 
 export function handlePopState(): void {
