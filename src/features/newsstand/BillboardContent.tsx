@@ -51,7 +51,7 @@ function runCarousel(el: HTMLElement, count: number): () => void {
   const shownHeights = slides.map(() => NaN);
   const scrollEnds = 'onscrollend' in window;
   let width = 0;
-  let position = count;
+  let position = inMiddleRun(0, count);
   let centre = -1;
   let move: Move | undefined;
   let touching = false;
@@ -132,7 +132,7 @@ function runCarousel(el: HTMLElement, count: number): () => void {
   const onScroll = () => {
     if (move || width === 0) return;
     const offset = el.scrollLeft;
-    if (Math.abs(offset - written) >= 1) {
+    if (!(Math.abs(offset - written) < 1)) {
       written = NaN;
       if (touching) dragged = true;
       el.setAttribute('data-moving', '');
@@ -222,7 +222,8 @@ function BillboardSlide({ news, open }: { news: News; open: (news: News) => void
     if (!event.defaultPrevented) open(news);
   };
   return (
-    <div className="billboard__frame">
+    // A shorter slide's frame scrolls, but is no Tab stop of its own.
+    <div className="billboard__frame" tabIndex={-1}>
       <div className="billboard__card tap-card">
         <span className="billboard__picture">
           {newsImgMedium(idText(news.newsID))}

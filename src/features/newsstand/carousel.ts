@@ -65,11 +65,11 @@ export function repeatToAtLeast<T>(items: readonly T[], min: number): readonly T
   return out;
 }
 
-// The slides are laid out three times over, right to left, in a scroller padded by half the
+// The slides are laid out five times over, right to left, in a scroller padded by half the
 // space beside a slide: slide k is centred at scroll offset -k * width (offsets run negative
-// in a right-to-left scroller). A settled carousel stays within the middle run, where every
-// slide has a whole run on either side.
-export const RUNS = 3;
+// in a right-to-left scroller). A settled carousel goes back to the middle run, which leaves
+// two runs on either side for flicks that follow one another with no pause to settle in.
+export const RUNS = 5;
 
 /** Which slide, fractionally, is at the centre at this scroll offset. */
 export function centredAt(scrollLeft: number, slideWidth: number): number {
@@ -83,5 +83,5 @@ export function offsetOf(position: number, slideWidth: number): number {
 
 /** The slide of the middle run showing the same as slide `slide` of a run `count` long. */
 export function inMiddleRun(slide: number, count: number): number {
-  return count + (((slide % count) + count) % count);
+  return Math.floor(RUNS / 2) * count + (((slide % count) + count) % count);
 }
