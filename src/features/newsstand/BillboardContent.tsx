@@ -1,6 +1,14 @@
 // The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing. It is
 // the browser's own sideways scroller with snap points, so a finger moves it at once.
-import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { useNav } from '../../nav/nav';
@@ -42,12 +50,16 @@ interface Move {
  * the centre follow the scroll offset, a settled scroll outside the middle run jumps by a whole
  * run to the same picture, and auto-play steps are animated here frame by frame. Positions are
  * worked out from the offset and the slide's width (taken from a resize observer), so a frame
- * reads the layout at most once. Returns the stop, which measures nothing.
+ * reads the layout at most once. The centred slide is told to `onCentre`. Returns the stop,
+ * which measures nothing.
  */
-function runCarousel(el: HTMLElement, count: number): () => void {
+function runCarousel(
+  el: HTMLElement,
+  count: number,
+  onCentre: (slide: number) => void,
+): () => void {
   const slides = Array.from(el.children, (child) => child as HTMLElement);
   const frames = slides.map((slide) => slide.firstElementChild as HTMLElement | null);
-  const titles = slides.map((slide) => slide.querySelector<HTMLElement>('.billboard__title'));
   const shownHeights = slides.map(() => NaN);
   const scrollEnds = 'onscrollend' in window;
   let width = 0;
@@ -64,14 +76,7 @@ function runCarousel(el: HTMLElement, count: number): () => void {
     const next = Math.min(Math.max(slide, 0), slides.length - 1);
     if (next === centre) return;
     centre = next;
-    // Only the centred title is a Tab stop; slides out of view take no input at all.
-    slides.forEach((s, i) => {
-      const away = Math.abs(i - next);
-      if (s.inert !== away > 1) s.inert = away > 1;
-      if (away === 0) s.setAttribute('aria-current', 'true');
-      else s.removeAttribute('aria-current');
-      titles[i]?.setAttribute('tabindex', away === 0 ? '0' : '-1');
-    });
+    onCentre(next);
   };
   const show = (at: number) => {
     position = at;
@@ -216,49 +221,63 @@ function runCarousel(el: HTMLElement, count: number): () => void {
   };
 }
 
-function BillboardSlide({ news, open }: { news: News; open: (news: News) => void }) {
+// Only the centred title is a Tab stop.
+const BillboardCard = memo(function BillboardCard({
+  news,
+  centred,
+  open,
+}: {
+  news: News;
+  centred: boolean;
+  open: (news: News) => void;
+}) {
   const title = news.newsTitle ?? '';
   const onClick = (event: MouseEvent) => {
     if (!event.defaultPrevented) open(news);
   };
   return (
-    // A shorter slide's frame scrolls, but is no Tab stop of its own.
-    <div className="billboard__frame" tabIndex={-1}>
-      <div className="billboard__card tap-card">
-        <span className="billboard__picture">
-          {newsImgMedium(idText(news.newsID))}
-          <StatChip
-            className="billboard__source"
-            badge={<span className="billboard__logo">{newsSourceImg(idText(news.newsSID))}</span>}
-            label={news.newsSName}
-          />
-        </span>
-        <button
-          type="button"
-          className="billboard__title font-iranb tap-card__hit"
-          onClick={onClick}
-        >
-          <span className="billboard__title-text">{title}</span>
-        </button>
-      </div>
+    <div className="billboard__card tap-card">
+      <span className="billboard__picture">
+        {newsImgMedium(idText(news.newsID))}
+        <StatChip
+          className="billboard__source"
+          badge={<span className="billboard__logo">{newsSourceImg(idText(news.newsSID))}</span>}
+          label={news.newsSName}
+        />
+      </span>
+      <button
+        type="button"
+        className="billboard__title font-iranb tap-card__hit"
+        tabIndex={centred ? 0 : -1}
+        onClick={onClick}
+      >
+        <span className="billboard__title-text">{title}</span>
+      </button>
     </div>
   );
-}
+});
+
+// Slides this far from the centre are shown whole; farther ones stand at no height, and only
+// the middle run's keep their content, so that the jump back into it builds nothing in view.
+const BUILT_AWAY = 2;
 
 export function BillboardContent({ news }: { news: readonly News[] }) {
   const nav = useNav();
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
   const runs = useMemo(() => Array.from({ length: RUNS }, () => slides).flat(), [slides]);
+  const count = slides.length;
+  const [centre, setCentre] = useState(() => inMiddleRun(0, count));
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
-    return el ? runCarousel(el, slides.length) : undefined;
-  }, [slides]);
+    return el ? runCarousel(el, count, setCentre) : undefined;
+  }, [runs, count]);
 
-  const open = (record: News) => nav.push(page_NewsDetail, { news: record });
+  const open = useCallback((record: News) => nav.push(page_NewsDetail, { news: record }), [nav]);
 
   // An empty answer has nothing to carousel; the area keeps its height, quietly.
-  if (slides.length === 0) return <div className="billboard" />;
+  if (count === 0) return <div className="billboard" />;
+  const middle = inMiddleRun(0, count);
   return (
     <div className="billboard">
       <div
@@ -267,11 +286,25 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
         className={`billboard__carousel ${OWN_DRAG_CLASS}`}
         style={{ height: BILLBOARD_HEIGHT }}
       >
-        {runs.map((record, i) => (
-          <div key={i} className="billboard__slide" data-index={i % news.length}>
-            <BillboardSlide news={record} open={open} />
-          </div>
-        ))}
+        {runs.map((record, i) => {
+          const away = Math.abs(i - centre);
+          const built = away <= BUILT_AWAY || (i >= middle && i < middle + count);
+          return (
+            <div
+              key={i}
+              className="billboard__slide"
+              data-index={i % news.length}
+              aria-current={away === 0 ? 'true' : undefined}
+              // Slides out of view take no input at all.
+              inert={away > 1}
+            >
+              {/* A shorter slide's frame scrolls, but is no Tab stop of its own. */}
+              <div className="billboard__frame" tabIndex={-1}>
+                {built && <BillboardCard news={record} centred={away === 0} open={open} />}
+              </div>
+            </div>
+          );
+        })}
       </div>
     </div>
   );
