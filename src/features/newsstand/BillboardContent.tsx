@@ -68,6 +68,8 @@ function runCarousel(
   let move: Move | undefined;
   let touching = false;
   let dragged = false;
+  // A finger took the carousel mid-move: snapping stays off until it has glided onto a slide.
+  let loose = false;
   // The offset last written here: its own scroll event is no move of the user's.
   let written = NaN;
   let quiet: ReturnType<typeof setTimeout> | undefined;
@@ -95,6 +97,7 @@ function runCarousel(
     show(at);
   };
   const endMove = () => {
+    loose = false;
     if (!move) return;
     cancelAnimationFrame(move.frame);
     move = undefined;
@@ -105,6 +108,10 @@ function runCarousel(
     clearTimeout(quiet);
     quiet = undefined;
     if (touching || move) return;
+    if (loose && width > 0) {
+      glide(Math.round(position));
+      return;
+    }
     el.removeAttribute('data-moving');
     if (width === 0) return;
     const slide = Math.round(position);
@@ -124,14 +131,15 @@ function runCarousel(
     }
   };
   // Snapping is off for the move's way between two slides, and on again once it lands on one.
-  const step = () => {
-    if (width === 0 || touching) return;
-    const to = (move ? move.to : Math.round(position)) + 1;
+  const glide = (to: number) => {
     endMove();
     el.classList.add(MOVING);
     el.setAttribute('data-moving', '');
     move = { from: position, to, start: undefined, frame: requestAnimationFrame(tick) };
     mark(to);
+  };
+  const step = () => {
+    if (width > 0 && !touching) glide((move ? move.to : Math.round(position)) + 1);
   };
 
   const onScroll = () => {
@@ -150,11 +158,13 @@ function runCarousel(
     touching = true;
     dragged = false;
     clearTimeout(quiet);
-    // The finger takes the carousel where it is.
+    // The finger takes the carousel where it is: snapping on again here would jump it to a
+    // slide at once.
     if (move) {
-      const at = position;
-      endMove();
-      mark(Math.round(at));
+      cancelAnimationFrame(move.frame);
+      move = undefined;
+      loose = true;
+      mark(Math.round(position));
     }
   };
   const onTouchEnd = (event: TouchEvent) => {
