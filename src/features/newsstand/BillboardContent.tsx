@@ -177,9 +177,9 @@ function runCarousel(
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== 'touch') dragged = false;
   };
-  // The click that ends a drag is no tap.
-  const onClick = (event: Event) => {
-    if (!dragged) return;
+  // The click that ends a drag is no tap (a key's click, of no detail, is never one).
+  const onClick = (event: PointerEvent) => {
+    if (!dragged || event.detail === 0) return;
     event.preventDefault();
     event.stopPropagation();
   };
