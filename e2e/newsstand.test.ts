@@ -13,8 +13,24 @@ function strip(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title, exact: true });
 }
 
+/** The billboard's centred slide. */
+function centreSlide(page: Page): Locator {
+  return page.locator('.billboard [aria-current="true"]');
+}
+
 function centred(page: Page): Locator {
-  return page.locator('.billboard .swiper-slide-active button');
+  return centreSlide(page).getByRole('button');
+}
+
+/** The slide beside the centred one: the one before it stands to its right. */
+function besideCentre(page: Page, side: 'before' | 'after'): Locator {
+  const axis = side === 'before' ? 'preceding' : 'following';
+  return centreSlide(page).locator(`xpath=${axis}-sibling::*[1]`);
+}
+
+/** The record index of the centred slide. */
+async function centreIndex(page: Page): Promise<number> {
+  return Number(await centreSlide(page).getAttribute('data-index'));
 }
 
 /** The newsstand's parts in order. */
@@ -56,15 +72,12 @@ function detailTitle(page: Page): Locator {
     .getByRole('heading', { level: 1 });
 }
 
-/** Waits (in real time) for a CSS-driven move of the carousel to finish. */
+/** An auto-play step's move, which runs on the page's clock. */
+const MOVE_MS = 800;
+
+/** Waits (in real time) for the carousel to come to rest. */
 async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('.billboard .swiper')
-        .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
-    )
-    .toBe(false);
+  await expect(page.locator('.billboard__carousel')).not.toHaveAttribute('data-moving');
 }
 
 test('the billboard and the seven strips ask for their own lists and show them', async ({
@@ -78,20 +91,27 @@ test('the billboard and the seven strips ask for their own lists and show them',
   await openHomeStill(page, server);
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
   // Wraps backwards: the slide before the first holds the last record.
-  await expect(page.locator('.billboard .swiper-slide-prev button')).toHaveAccessibleName(
+  await expect(besideCentre(page, 'before').getByRole('button')).toHaveAccessibleName(
     latest[6].newsTitle,
   );
 
   // The centred slide stands at full height, its neighbours at about 87 % of it.
-  const frameHeight = (which: string) =>
-    page
-      .locator(`.billboard .swiper-slide-${which} .billboard__frame`)
+  const frameHeight = (slide: Locator) =>
+    slide
+      .locator('.billboard__frame')
       .evaluate((e) => Math.round(e.getBoundingClientRect().height));
   expect([
-    await frameHeight('prev'),
-    await frameHeight('active'),
-    await frameHeight('next'),
+    await frameHeight(besideCentre(page, 'before')),
+    await frameHeight(centreSlide(page)),
+    await frameHeight(besideCentre(page, 'after')),
   ]).toEqual([261, 300, 261]);
+  // Centred, 80 % of the width, a tenth of it showing of each neighbour.
+  const box = await centreSlide(page).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box && [Math.round(box.x), Math.round(box.width)]).toEqual([
+    Math.round(width * 0.1),
+    Math.round(width * 0.8),
+  ]);
 
   const titles = ['سیاسی', 'اقتصادی', 'اجتماعی', 'ورزشی', 'حوادث', 'فرهنگ و هنر', 'تکنولوژی'];
   const order = page.locator('.pishkhan section');
@@ -250,30 +270,27 @@ test('one record still wraps: after a step the same record is centred again', as
   const only = latest[2];
   await openHomeStill(page, server, [only]);
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
-  const before = await page
-    .locator('.billboard .swiper-slide-active')
-    .getAttribute('data-swiper-slide-index');
-  await page.clock.runFor(4000);
-  await expect(page.locator('.billboard .swiper-slide-active')).not.toHaveAttribute(
-    'data-swiper-slide-index',
-    before ?? '',
-  );
+  const before = await centreSlide(page).elementHandle();
+  await page.clock.runFor(4000 + MOVE_MS + 50);
+  await settled(page);
+  // Another slide is centred, showing the same record, and so does the next one.
+  expect(await before?.getAttribute('aria-current')).toBeNull();
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
-  await expect(page.locator('.billboard .swiper-slide-next button')).toHaveAccessibleName(
+  await expect(besideCentre(page, 'after').getByRole('button')).toHaveAccessibleName(
     only.newsTitle,
   );
 });
 
-test('auto-play steps every 4 s; a touch holds it until 10 s after the last touch', async ({
+test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the last touch', async ({
   page,
   server,
 }) => {
   await openHomeStill(page, server);
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
+  // A step's slide is centred as its move starts; the move ends within the next wait.
   const step = async (ms: number, record: NewsJson) => {
     await page.clock.runFor(ms);
     await expect(centred(page)).toHaveAccessibleName(record.newsTitle);
-    await settled(page);
   };
   const box = await page.locator('.billboard').boundingBox();
   if (!box) throw new Error('no billboard');
@@ -281,6 +298,9 @@ test('auto-play steps every 4 s; a touch holds it until 10 s after the last touc
 
   await step(4000, latest[1]);
   await step(4000, latest[2]);
+  // The move ends 800 ms after its first frame.
+  await page.clock.runFor(MOVE_MS + 50);
+  await settled(page);
 
   // A finger dragging rightwards brings in the next slide and opens nothing.
   await drag(page, middle, { x: middle.x + 160, y: middle.y }, { steps: 8, stepMs: 0 });
@@ -298,6 +318,35 @@ test('auto-play steps every 4 s; a touch holds it until 10 s after the last touc
   await step(4000, latest[3]);
   await step(100, latest[4]);
   await step(4000, latest[5]);
+  await step(4000, latest[6]);
+  // Past the last record, the first comes next, and the beat goes on.
+  await step(4000, latest[0]);
+  await step(4000, latest[1]);
+  await page.clock.runFor(MOVE_MS + 50);
+  await settled(page);
+  await expect(centred(page)).toBeInViewport({ ratio: 1 });
+});
+
+test('a finger mid-move holds the billboard where it is; lifted, it glides onto a slide', async ({
+  page,
+  server,
+}) => {
+  await openHomeStill(page, server);
+  const left = async () => (await centreSlide(page).boundingBox())?.x ?? NaN;
+  const atRest = await left();
+  // Halfway through the move to the second record.
+  await page.clock.runFor(4000 + MOVE_MS / 2);
+  await expect(centred(page)).toHaveAccessibleName(latest[1].newsTitle);
+  const midway = await left();
+  expect(Math.abs(midway - atRest)).toBeGreaterThan(20);
+  // A touch (a short drag up and down, which opens nothing) stops it there, with no jump.
+  await dragFrom(page, centreSlide(page), 0, -30, { steps: 4 });
+  expect(Math.abs((await left()) - midway)).toBeLessThan(1);
+  await page.clock.runFor(MOVE_MS + 300);
+  await settled(page);
+  await expect(centred(page)).toHaveAccessibleName(latest[1].newsTitle);
+  expect(Math.abs((await left()) - atRest)).toBeLessThan(1);
+  await expect(detailTitle(page)).toHaveCount(0);
 });
 
 test.describe('a tap opens the detail screen of its record', () => {
@@ -305,7 +354,12 @@ test.describe('a tap opens the detail screen of its record', () => {
     {
       name: "the centred slide's source chip",
       record: latest[0],
-      target: (page) => page.locator('.billboard .swiper-slide-active .billboard__source'),
+      target: (page) => centreSlide(page).locator('.billboard__source'),
+    },
+    {
+      name: "the centred slide's title",
+      record: latest[0],
+      target: (page) => centred(page),
     },
     {
       name: 'a strip tile',
@@ -336,11 +390,8 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
   server,
 }) => {
   await openHomeStill(page, server);
-  const carousel = page.locator('.billboard .swiper');
-  const realIndex = () =>
-    carousel.evaluate(
-      (el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex,
-    );
+  const carousel = page.locator('.billboard__carousel');
+  const realIndex = () => centreIndex(page);
   const row = strip(page, 'سیاسی');
   const record = newsOfCategory(1)[0];
   const tile = row.getByRole('button', { name: record.newsTitle, exact: true });
@@ -380,4 +431,74 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
   expect(await realIndex()).toBe(1);
   expect(await tilesKept()).toEqual(Array.from({ length: tiles }, () => true));
   await expect.poll(realIndex, { timeout: 10_000 }).toBe(2);
+});
+
+test('flicks either way move the billboard a slide at a time, round and round, and never leave the app', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
+  const url = page.url();
+  const entries = await page.evaluate(() => history.length);
+  const box = await page.locator('.billboard').boundingBox();
+  if (!box) throw new Error('no billboard');
+  const y = box.y + 150;
+  // Quick flicks from one side of the screen to the other: rightwards brings in the next slide.
+  const flick = (dx: number) => {
+    const x = box.x + box.width / 2 - dx / 2;
+    return drag(page, { x, y }, { x: x + dx, y }, { steps: 4, stepMs: 8 });
+  };
+  // Nine forwards take it past the last record, three back past it again. A quick flick may
+  // carry it one slide further.
+  let at = await centreIndex(page);
+  for (const dx of [280, 280, 280, 280, 280, 280, 280, 280, 280, -280, -280, -280]) {
+    await flick(dx);
+    await settled(page);
+    const now = await centreIndex(page);
+    const moved = ((((now - at) * Math.sign(dx)) % 7) + 7) % 7;
+    expect([1, 2]).toContain(moved);
+    at = now;
+  }
+  // Past the first record backwards too, in flicks with no pause between them.
+  for (let i = 0; i < 12; i++) await flick(-280);
+  await settled(page);
+  const last = await centreIndex(page);
+  await expect(centred(page)).toHaveAccessibleName(latest[last].newsTitle);
+  await expect(centred(page)).toBeInViewport({ ratio: 1 });
+  expect(page.url()).toBe(url);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detailTitle(page)).toHaveCount(0);
+});
+
+test('a vertical drag on the billboard scrolls the newsstand', async ({ page, server }) => {
+  await openHome(page, server);
+  await expect(centred(page)).toBeVisible();
+  const scroller = page.locator('.pishkhan .inner-scroll');
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  const index = await centreIndex(page);
+  await dragFrom(page, centred(page), 0, -200, { settleMs: 600 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
+  expect(await centreIndex(page)).toBe(index);
+});
+
+test('the keyboard stops at the centred title alone among the slides', async ({ page, server }) => {
+  await openHome(page, server);
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
+  await page.getByRole('tab', { name: 'پیشخوان' }).focus();
+  const stops: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el.closest('.news-row')) return 'strip';
+      return el.closest('.billboard') ? (el.textContent ?? '') : 'other';
+    });
+    if (where === 'strip') break;
+    if (where !== 'other') stops.push(where);
+  }
+  expect(stops).toEqual([latest[0].newsTitle]);
+  // Focus on it holds the carousel still.
+  await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
 });

@@ -116,7 +116,7 @@ function screenNodes(page: Page): Promise<number> {
 
 /** The newsstand fully built: billboard and all seven strips, no spinner left. */
 async function newsstandSettled(page: Page): Promise<void> {
-  await expect(page.locator('.billboard .swiper-slide-active')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.billboard [aria-current="true"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
   await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0, { timeout: 15_000 });
 }
@@ -165,7 +165,7 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   const switchTabs = async (from: number, to: number) => {
     for (let i = from; i < to; i += 24) {
       await switchFast(i, Math.min(i + 24, to));
-      await expect(page.locator('.billboard .swiper-slide-active')).toBeVisible();
+      await expect(page.locator('.billboard [aria-current="true"]')).toBeVisible();
     }
   };
 
@@ -206,27 +206,31 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
       if (tries >= 3) throw error;
     }
   }
-  // The slides' moves are CSS transitions in real time: played ten times faster.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
-
-  const carousel = page.locator('.billboard .swiper');
-  const realIndex = () =>
-    carousel.evaluate(
-      (el) =>
-        (el as unknown as { swiper: { realIndex: number; animating: boolean } }).swiper.realIndex,
-    );
-  const idle = () =>
-    carousel.evaluate(
-      (el) => !(el as unknown as { swiper: { animating: boolean } }).swiper.animating,
-    );
+  const carousel = page.locator('.billboard__carousel');
+  const realIndex = async () =>
+    Number(await carousel.locator('[aria-current="true"]').getAttribute('data-index'));
+  const idle = () => carousel.evaluate((el) => !el.hasAttribute('data-moving'));
+  // The steps' moves run on the page's clock (800 ms from a move's first frame): onto the beat
+  // first, by running to the first step within 100 ms and through its move.
+  const first = await realIndex();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return realIndex();
+      },
+      { intervals: [10] },
+    )
+    .not.toBe(first);
+  await page.clock.runFor(1000);
+  await expect.poll(idle).toBe(true);
   const start = await realIndex();
   const steps = async (from: number, to: number) => {
     for (let i = from; i < to; i++) {
-      await page.clock.runFor(4000);
-      await expect.poll(idle, { intervals: [10, 20, 50] }).toBe(true);
+      await page.clock.runFor(3000);
       expect(await realIndex()).toBe((start + i + 1) % 7);
+      await page.clock.runFor(1000);
+      await expect.poll(idle, { intervals: [10, 20, 50] }).toBe(true);
     }
   };
 

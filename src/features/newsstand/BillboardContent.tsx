@@ -1,156 +1,309 @@
-// The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing.
-import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+// The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing. It is
+// the browser's own sideways scroller with snap points, so a finger moves it at once.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { StatChip } from '../../ui/StatChip';
-import { underCover } from '../../ui/swiperModules';
+import { whileShown } from '../../ui/shownRect';
+import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { openNews } from '../news/openNews';
-import { BILLBOARD_HEIGHT, MIN_SLIDES, repeatToAtLeast, slideHeight } from './carousel';
+import {
+  BILLBOARD_HEIGHT,
+  MIN_SLIDES,
+  RUNS,
+  centredAt,
+  inMiddleRun,
+  moveEase,
+  offsetOf,
+  repeatToAtLeast,
+  slideHeight,
+} from './carousel';
 import { heldAutoplay } from './autoplay';
 import '../../ui/cardButton.css';
-import './page_Pishkhan.css';
+import './Billboard.css';
 
 const MOVE_MS = 800;
 // Any finger on the carousel holds auto-play; it starts again 10 s after the last one.
-const modules = [heldAutoplay({ stepMs: 4000, holdMs: 10_000 }), underCover];
-// Swiper's own per-slide progress comes out wrong in a right-to-left carousel (it takes the
-// slides' offsetLeft, negative there, as left-to-right offsets), so the distance from the
-// centre is measured here from where the wrapper is shown, mid-move included.
-function applyHeights(swiper: SwiperClass): void {
-  if (swiper.destroyed) return;
-  const shown = new DOMMatrixReadOnly(getComputedStyle(swiper.wrapperEl).transform).m41;
-  const centre = swiper.size / 2;
-  // Every slide is measured before any height is set: a height set between two measurements
-  // would lay the page out again for the second.
-  const heights = swiper.slides.map((slide) => {
-    const size = slide.offsetWidth;
-    return size === 0
-      ? undefined
-      : slideHeight((slide.offsetLeft + size / 2 + shown - centre) / size);
-  });
-  swiper.slides.forEach((slide, i) => {
-    const frame = slide.firstElementChild;
-    const height = heights[i];
-    if (frame instanceof HTMLElement && height !== undefined) frame.style.height = `${height}px`;
-  });
+const TIMING = { stepMs: 4000, holdMs: 10_000 };
+// Where scrollend is missing (Safari 17 on iOS), a scroll has settled after this long quiet.
+const QUIET_MS = 150;
+const MOVING = 'billboard__carousel--moving';
+
+interface Move {
+  readonly from: number;
+  readonly to: number;
+  start: number | undefined;
+  frame: number;
 }
 
 /**
- * The heights follow the carousel once a frame: Swiper reports a position several times per
- * step (progress, translate, loop fix, resize), and reading the layout for each report would
- * lay the page out again and again. A CSS-animated move, which Swiper reports only at its start
- * and end, is followed frame by frame. Nothing is measured once the carousel is destroyed.
- * (The first heights are set at once, so the carousel is never drawn without them.)
+ * Runs the carousel over its slides (`count` of them, laid out `RUNS` times): the heights and
+ * the centre follow the scroll offset, a settled scroll outside the middle run jumps by a whole
+ * run to the same picture, and auto-play steps are animated here frame by frame. Positions are
+ * worked out from the offset and the slide's width (taken from a resize observer), so a frame
+ * reads the layout at most once. The centred slide is told to `onCentre`. Returns the stop,
+ * which measures nothing.
  */
-function useHeights() {
-  const frame = useRef<number | undefined>(undefined);
-  const moving = useRef(false);
-  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
-  return useMemo(() => {
-    const step = (swiper: SwiperClass) => {
-      frame.current = undefined;
-      applyHeights(swiper);
-      if (moving.current && swiper.animating && !swiper.destroyed) schedule(swiper);
-      else moving.current = false;
-    };
-    const schedule = (swiper: SwiperClass) => {
-      if (frame.current === undefined && !swiper.destroyed) {
-        frame.current = requestAnimationFrame(() => step(swiper));
+function runCarousel(
+  el: HTMLElement,
+  count: number,
+  onCentre: (slide: number) => void,
+): () => void {
+  const slides = Array.from(el.children, (child) => child as HTMLElement);
+  const frames = slides.map((slide) => slide.firstElementChild as HTMLElement | null);
+  const shownHeights = slides.map(() => NaN);
+  const scrollEnds = 'onscrollend' in window;
+  let width = 0;
+  let position = inMiddleRun(0, count);
+  let centre = -1;
+  let move: Move | undefined;
+  let touching = false;
+  let dragged = false;
+  // A finger took the carousel mid-move: snapping stays off until it has glided onto a slide.
+  let loose = false;
+  // The offset last written here: its own scroll event is no move of the user's.
+  let written = NaN;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+
+  const mark = (slide: number) => {
+    const next = Math.min(Math.max(slide, 0), slides.length - 1);
+    if (next === centre) return;
+    centre = next;
+    onCentre(next);
+  };
+  const show = (at: number) => {
+    position = at;
+    frames.forEach((frame, i) => {
+      const height = Math.round(slideHeight(i - at) * 100) / 100;
+      if (frame && height !== shownHeights[i]) {
+        shownHeights[i] = height;
+        frame.style.height = `${height}px`;
       }
-    };
-    return {
-      schedule,
-      onSetTransition(swiper: SwiperClass, duration: number) {
-        moving.current = duration > 0;
-        schedule(swiper);
-      },
-      onTransitionEnd(swiper: SwiperClass) {
-        moving.current = false;
-        schedule(swiper);
-      },
-    };
-  }, []);
+    });
+    mark(move ? move.to : Math.round(at));
+  };
+  const scrollTo = (at: number) => {
+    written = offsetOf(at, width);
+    el.scrollLeft = written;
+    show(at);
+  };
+  const endMove = () => {
+    loose = false;
+    if (!move) return;
+    cancelAnimationFrame(move.frame);
+    move = undefined;
+    el.classList.remove(MOVING);
+  };
+  // Settled: back into the middle run, by a whole run, where the same pictures stand.
+  const settle = () => {
+    clearTimeout(quiet);
+    quiet = undefined;
+    if (touching || move) return;
+    if (loose && width > 0) {
+      glide(Math.round(position));
+      return;
+    }
+    el.removeAttribute('data-moving');
+    if (width === 0) return;
+    const slide = Math.round(position);
+    const home = inMiddleRun(slide, count);
+    if (home !== slide) scrollTo(home);
+  };
+  const tick = (now: number) => {
+    if (!move) return;
+    move.start ??= now;
+    const t = Math.min((now - move.start) / MOVE_MS, 1);
+    scrollTo(move.from + (move.to - move.from) * moveEase(t));
+    if (t < 1) {
+      move.frame = requestAnimationFrame(tick);
+    } else {
+      endMove();
+      settle();
+    }
+  };
+  // Snapping is off for the move's way between two slides, and on again once it lands on one.
+  const glide = (to: number) => {
+    endMove();
+    el.classList.add(MOVING);
+    el.setAttribute('data-moving', '');
+    move = { from: position, to, start: undefined, frame: requestAnimationFrame(tick) };
+    mark(to);
+  };
+  const step = () => {
+    if (width > 0 && !touching) glide((move ? move.to : Math.round(position)) + 1);
+  };
+
+  const onScroll = () => {
+    if (move || width === 0) return;
+    const offset = el.scrollLeft;
+    if (!(Math.abs(offset - written) < 1)) {
+      written = NaN;
+      if (touching) dragged = true;
+      el.setAttribute('data-moving', '');
+    }
+    show(centredAt(offset, width));
+    clearTimeout(quiet);
+    quiet = scrollEnds ? undefined : setTimeout(settle, QUIET_MS);
+  };
+  const onTouchStart = () => {
+    touching = true;
+    dragged = false;
+    clearTimeout(quiet);
+    // The finger takes the carousel where it is: snapping on again here would jump it to a
+    // slide at once.
+    if (move) {
+      cancelAnimationFrame(move.frame);
+      move = undefined;
+      loose = true;
+      mark(Math.round(position));
+    }
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    touching = event.touches.length > 0;
+    if (touching) return;
+    // A fling or a snap still to come restarts this wait with its first scroll.
+    clearTimeout(quiet);
+    quiet = setTimeout(settle, QUIET_MS);
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') dragged = false;
+  };
+  // The click that ends a drag is no tap (a key's click, of no detail, is never one).
+  const onClick = (event: PointerEvent) => {
+    if (!dragged || event.detail === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const resized = whileShown((box) => {
+    width = box.width;
+    // Shown again or resized: the same slide centred, a move cut short by a cover completed.
+    const at = move ? move.to : Math.round(position);
+    endMove();
+    scrollTo(at);
+    settle();
+  });
+  const sizes = new ResizeObserver((entries) => {
+    const box = entries.at(-1)?.contentRect;
+    if (box) resized(box);
+  });
+  // Covered or scrolled away mid-move: the move ends where it was going.
+  const sight = new IntersectionObserver((entries) => {
+    if (entries.at(-1)?.isIntersecting || !move) return;
+    const to = move.to;
+    endMove();
+    scrollTo(to);
+    settle();
+  });
+  if (slides[0]) sizes.observe(slides[0]);
+  sight.observe(el);
+  mark(position);
+  const stopAutoplay = heldAutoplay(el, TIMING, step);
+  el.addEventListener('scroll', onScroll, { passive: true });
+  if (scrollEnds) el.addEventListener('scrollend', settle);
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('touchend', onTouchEnd, { passive: true });
+  el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  el.addEventListener('pointerdown', onPointerDown, { passive: true });
+  el.addEventListener('click', onClick, { capture: true });
+  return () => {
+    stopAutoplay();
+    sizes.disconnect();
+    sight.disconnect();
+    if (move) cancelAnimationFrame(move.frame);
+    clearTimeout(quiet);
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', settle);
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('touchend', onTouchEnd);
+    el.removeEventListener('touchcancel', onTouchEnd);
+    el.removeEventListener('pointerdown', onPointerDown);
+    el.removeEventListener('click', onClick, { capture: true });
+  };
 }
 
-function BillboardSlide({ news }: { news: News }) {
+// Only the centred title is a Tab stop.
+const BillboardCard = memo(function BillboardCard({
+  news,
+  centred,
+  open,
+}: {
+  news: News;
+  centred: boolean;
+  open: (news: News) => void;
+}) {
   const title = news.newsTitle ?? '';
-  const open = (event: MouseEvent) => {
-    // Swiper marks the click that ends a drag; only a tap opens the item.
-    if (event.defaultPrevented) return;
-    openNews(news);
+  const onClick = (event: MouseEvent) => {
+    if (!event.defaultPrevented) open(news);
   };
   return (
-    <div className="billboard__frame">
-      <div className="billboard__card tap-card">
-        <span className="billboard__picture">
-          {newsImgMedium(idText(news.newsID))}
-          <StatChip
-            className="billboard__source"
-            badge={<span className="billboard__logo">{newsSourceImg(idText(news.newsSID))}</span>}
-            label={news.newsSName}
-          />
-        </span>
-        <button type="button" className="billboard__title font-iranb tap-card__hit" onClick={open}>
-          <span className="billboard__title-text">{title}</span>
-        </button>
-      </div>
+    <div className="billboard__card tap-card">
+      <span className="billboard__picture">
+        {newsImgMedium(idText(news.newsID))}
+        <StatChip
+          className="billboard__source"
+          badge={<span className="billboard__logo">{newsSourceImg(idText(news.newsSID))}</span>}
+          label={news.newsSName}
+        />
+      </span>
+      <button
+        type="button"
+        className="billboard__title font-iranb tap-card__hit"
+        tabIndex={centred ? 0 : -1}
+        onClick={onClick}
+      >
+        <span className="billboard__title-text">{title}</span>
+      </button>
     </div>
   );
-}
+});
+
+// Slides this far from the centre are shown whole; farther ones stand at no height, and only
+// the middle run's keep their content, so that the jump back into it builds nothing in view.
+const BUILT_AWAY = 2;
 
 export function BillboardContent({ news }: { news: readonly News[] }) {
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
-  const heights = useHeights();
-  const swiperRef = useRef<SwiperClass | null>(null);
-  // Leaving, the carousel need not put its slides back in their first order, as a looped Swiper
-  // does when destroyed: that moved and measured every slide inside the task that leaves the
-  // newsstand, for elements about to be thrown away. (This clean-up runs before the carousel's
-  // own: React cleans up a parent before its children.)
-  useLayoutEffect(
-    () => () => {
-      const swiper = swiperRef.current;
-      if (swiper && !swiper.destroyed) swiper.params.loop = false;
-    },
-    [],
-  );
+  const runs = useMemo(() => Array.from({ length: RUNS }, () => slides).flat(), [slides]);
+  const count = slides.length;
+  const [centre, setCentre] = useState(() => inMiddleRun(0, count));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    return el ? runCarousel(el, count, setCentre) : undefined;
+  }, [runs, count]);
 
   // An empty answer has nothing to carousel; the area keeps its height, quietly.
-  if (slides.length === 0) return <div className="billboard" />;
+  if (count === 0) return <div className="billboard" />;
+  const middle = inMiddleRun(0, count);
   return (
     <div className="billboard">
-      <Swiper
+      <div
+        ref={scroller}
         dir="rtl"
-        className="billboard__carousel"
-        modules={modules}
-        slidesPerView={1.25}
-        centeredSlides
-        loop
-        initialSlide={0}
-        speed={MOVE_MS}
-        nested
-        // Its size is followed by underCover instead.
-        resizeObserver={false}
+        className={`billboard__carousel ${OWN_DRAG_CLASS}`}
         style={{ height: BILLBOARD_HEIGHT }}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-        }}
-        onAfterInit={applyHeights}
-        onProgress={heights.schedule}
-        onSetTranslate={heights.schedule}
-        onLoopFix={heights.schedule}
-        onResize={heights.schedule}
-        onSetTransition={heights.onSetTransition}
-        onTransitionEnd={heights.onTransitionEnd}
       >
-        {slides.map((record, i) => (
-          <SwiperSlide key={i} className="billboard__slide">
-            <BillboardSlide news={record} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        {runs.map((record, i) => {
+          const away = Math.abs(i - centre);
+          const built = away <= BUILT_AWAY || (i >= middle && i < middle + count);
+          return (
+            <div
+              key={i}
+              className="billboard__slide"
+              data-index={i % news.length}
+              aria-current={away === 0 ? 'true' : undefined}
+              // Slides out of view take no input at all.
+              inert={away > 1}
+            >
+              {/* A shorter slide's frame scrolls, but is no Tab stop of its own. */}
+              <div className="billboard__frame" tabIndex={-1}>
+                {built && <BillboardCard news={record} centred={away === 0} open={openNews} />}
+              </div>
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -1,7 +1,5 @@
-// The billboard's auto-play, as a Swiper module. Swiper's own keeps a frame callback running
-// for as long as it plays (to report the time left), hidden or not, and cannot tell when its
-// page has been covered by another one.
-import type { Swiper, SwiperModule } from 'swiper/types';
+// The billboard's auto-play: a step every few seconds while the carousel can be seen. It keeps
+// no timer while it does not play, and it tells a covered page (display: none) from a shown one.
 
 export interface AutoplayTiming {
   /** From one step's start to the next. */
@@ -11,56 +9,70 @@ export interface AutoplayTiming {
 }
 
 /**
- * One step every `stepMs` while the carousel is on screen in a visible page; none while its
- * page is covered, scrolled away or in the background, and the beat starts afresh when it is
- * seen again.
+ * Calls `step` every `stepMs` while `el` is on screen in a visible page; none while its page
+ * is covered, scrolled away or in the background, and the beat starts afresh when it is seen
+ * again. A finger on it holds the beat until `holdMs` after the last touch, and so does the
+ * keyboard's focus inside it (a step would move the focused slide away). Returns the stop.
  */
-export function heldAutoplay({ stepMs, holdMs }: AutoplayTiming): SwiperModule {
-  return ({ swiper, on }) => {
-    let step: ReturnType<typeof setTimeout> | undefined;
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    let held = false;
-    let inView = false;
-    let observer: IntersectionObserver | undefined;
+export function heldAutoplay(
+  el: HTMLElement,
+  { stepMs, holdMs }: AutoplayTiming,
+  step: () => void,
+): () => void {
+  let beat: ReturnType<typeof setTimeout> | undefined;
+  let hold: ReturnType<typeof setTimeout> | undefined;
+  let held = false;
+  let focused = false;
+  let inView = false;
 
-    const plays = () =>
-      inView && !held && !swiper.destroyed && document.visibilityState === 'visible';
-    const arm = () => {
-      clearTimeout(step);
-      step = plays() ? setTimeout(next, stepMs) : undefined;
-    };
-    const next = () => {
-      step = undefined;
-      if (!plays()) return;
-      swiper.slideNext();
+  const plays = () => inView && !held && !focused && document.visibilityState === 'visible';
+  const arm = () => {
+    clearTimeout(beat);
+    beat = plays() ? setTimeout(next, stepMs) : undefined;
+  };
+  const next = () => {
+    beat = undefined;
+    if (!plays()) return;
+    step();
+    arm();
+  };
+  const onPointerDown = () => {
+    held = true;
+    arm();
+    clearTimeout(hold);
+    hold = setTimeout(() => {
+      hold = undefined;
+      held = false;
       arm();
-    };
-    const onPointerDown = () => {
-      held = true;
-      arm();
-      clearTimeout(hold);
-      hold = setTimeout(() => {
-        held = false;
-        arm();
-      }, holdMs);
-    };
+    }, holdMs);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    focused = event.target instanceof Element && event.target.matches(':focus-visible');
+    arm();
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.relatedTarget instanceof Node && el.contains(event.relatedTarget)) return;
+    focused = false;
+    arm();
+  };
 
-    on('init', (s: Swiper) => {
-      observer = new IntersectionObserver((entries) => {
-        const entry = entries.at(-1);
-        if (entry) inView = entry.isIntersecting;
-        arm();
-      });
-      observer.observe(s.el);
-      s.el.addEventListener('pointerdown', onPointerDown, { capture: true });
-      document.addEventListener('visibilitychange', arm);
-    });
-    on('destroy', (s: Swiper) => {
-      observer?.disconnect();
-      clearTimeout(step);
-      clearTimeout(hold);
-      s.el.removeEventListener('pointerdown', onPointerDown, { capture: true });
-      document.removeEventListener('visibilitychange', arm);
-    });
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries.at(-1);
+    if (entry) inView = entry.isIntersecting;
+    arm();
+  });
+  observer.observe(el);
+  el.addEventListener('pointerdown', onPointerDown, { capture: true });
+  el.addEventListener('focusin', onFocusIn);
+  el.addEventListener('focusout', onFocusOut);
+  document.addEventListener('visibilitychange', arm);
+  return () => {
+    observer.disconnect();
+    clearTimeout(beat);
+    clearTimeout(hold);
+    el.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    el.removeEventListener('focusin', onFocusIn);
+    el.removeEventListener('focusout', onFocusOut);
+    document.removeEventListener('visibilitychange', arm);
   };
 }

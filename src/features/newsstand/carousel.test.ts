@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, repeatToAtLeast, slideHeight } from './carousel';
+import {
+  RUNS,
+  centredAt,
+  cubicBezier,
+  inMiddleRun,
+  offsetOf,
+  repeatToAtLeast,
+  slideHeight,
+} from './carousel';
 
 describe('cubicBezier', () => {
   it('matches the curve found by sampling t', () => {
@@ -47,5 +55,51 @@ describe('repeatToAtLeast', () => {
     ],
   ])('%j to at least five', (items, slides) => {
     expect(repeatToAtLeast(items, 5)).toEqual(slides);
+  });
+});
+
+describe('positions in the right-to-left scroller', () => {
+  const width = 329.6;
+  it.each([
+    ['at rest on the first slide', 0, 0],
+    ['at rest on slide 14', -14 * width, 14],
+    ['a quarter of the way to slide 15', -14.25 * width, 14.25],
+  ])('%s', (_name, offset, position) => {
+    expect(centredAt(offset, width)).toBeCloseTo(position, 9);
+    expect(offsetOf(position, width)).toBeCloseTo(offset, 9);
+  });
+
+  it('knows no position before the width is known', () => {
+    expect(centredAt(-500, 0)).toBe(0);
+  });
+
+  it('sizes each slide by its distance from the centre, either side', () => {
+    const at = centredAt(-14.25 * width, width);
+    const heights = [13, 14, 15, 16].map((slide) => Math.round(slideHeight(slide - at)));
+    // The slide a quarter away is nearly full height, the one three quarters away well below it.
+    expect(heights).toEqual([
+      Math.round(slideHeight(1.25)),
+      Math.round(slideHeight(0.25)),
+      Math.round(slideHeight(0.75)),
+      Math.round(slideHeight(1.75)),
+    ]);
+    expect(heights[1]).toBeGreaterThan(heights[2]);
+    expect(heights[2]).toBeGreaterThan(heights[0]);
+  });
+});
+
+describe('inMiddleRun', () => {
+  const middle = Math.floor(RUNS / 2);
+  it.each([
+    ['the middle run stays put', 7, middle * 7, middle * 7],
+    ['its last slide stays put', 7, middle * 7 + 6, middle * 7 + 6],
+    ['one past its end wraps to its start', 7, middle * 7 + 7, middle * 7],
+    ['one before its start wraps to its end', 7, middle * 7 - 1, middle * 7 + 6],
+    ['the very first slide', 5, 0, middle * 5],
+    ['the very last slide', 5, RUNS * 5 - 1, middle * 5 + 4],
+  ])('%s', (_name, count, slide, home) => {
+    expect(inMiddleRun(slide, count)).toBe(home);
+    // The same record, a whole number of runs away.
+    expect(Math.abs((home - slide) % count)).toBe(0);
   });
 });

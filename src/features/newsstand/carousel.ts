@@ -42,6 +42,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
+/** The ease of a step from one slide to the next. */
+export const moveEase = cubicBezier(0.4, 0, 0.2, 1);
+
 export const BILLBOARD_HEIGHT = 300;
 
 /** Height of a slide `distance` pages away from the centre (either side). */
@@ -50,8 +53,8 @@ export function slideHeight(distance: number): number {
   return BILLBOARD_HEIGHT * easeOut(x);
 }
 
-// Swiper's loop wants a few slides beyond the one in view and its two neighbours, so
-// short lists are repeated; a slide maps back to its record modulo the list's length.
+// The loop wants a few slides beyond the one in view and its two neighbours, so short lists
+// are repeated; a slide maps back to its record modulo the list's length.
 export const MIN_SLIDES = 5;
 
 /** The list repeated whole until it has at least `min` entries (empty stays empty). */
@@ -60,4 +63,25 @@ export function repeatToAtLeast<T>(items: readonly T[], min: number): readonly T
   const out: T[] = [];
   while (out.length < min) out.push(...items);
   return out;
+}
+
+// The slides are laid out five times over, right to left, in a scroller padded by half the
+// space beside a slide: slide k is centred at scroll offset -k * width (offsets run negative
+// in a right-to-left scroller). A settled carousel goes back to the middle run, which leaves
+// two runs on either side for flicks that follow one another with no pause to settle in.
+export const RUNS = 5;
+
+/** Which slide, fractionally, is at the centre at this scroll offset. */
+export function centredAt(scrollLeft: number, slideWidth: number): number {
+  return slideWidth > 0 ? -scrollLeft / slideWidth : 0;
+}
+
+/** The scroll offset that centres slide `position`. */
+export function offsetOf(position: number, slideWidth: number): number {
+  return position === 0 ? 0 : -position * slideWidth;
+}
+
+/** The slide of the middle run showing the same as slide `slide` of a run `count` long. */
+export function inMiddleRun(slide: number, count: number): number {
+  return Math.floor(RUNS / 2) * count + (((slide % count) + count) % count);
 }
