@@ -4,5 +4,5 @@ import '../theme/fonts.css';
 import { logUnhandled } from '../lib/debugLog';
 import { startStartup } from './startup';
 
-startStartup();
+void startStartup();
 import('./main').catch(logUnhandled);

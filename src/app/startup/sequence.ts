@@ -74,11 +74,10 @@ async function runStartup(): Promise<void> {
   settleOutcome('home');
 }
 
-let started = false;
+let run: Promise<void> | undefined;
 
-/** Runs the start-up; later calls do nothing. */
-export function startStartup(): void {
-  if (started) return;
-  started = true;
-  runStartup().catch(logUnhandled);
+/** Runs the start-up, once; settles when it has stopped, at whichever gate. */
+export function startStartup(): Promise<void> {
+  run ??= runStartup().catch(logUnhandled);
+  return run;
 }
