@@ -156,4 +156,28 @@ test.describe('start-up', () => {
     // Only the newsstand asks for news; no category list is requested.
     expect(requestsOf(server, 'nlist')).toEqual([]);
   });
+
+  test('each start-up request is sent once per start', async ({ page, server }) => {
+    const once = () => ({
+      token: server.requests.filter((r) => r.path === '/dev/push/token').length,
+      handshake: requestsOf(server, 'handshake').length,
+      billboard: requestsOf(server, 'nlistpishkhann').length,
+      strips: requestsOf(server, 'nlistpishkhan')
+        .map((r) => r.query.catid?.[0])
+        .sort(),
+    });
+    const STRIPS = ['1', '2', '3', '4', '5', '6', '8'];
+    for (const start of [1, 2]) {
+      if (start === 1) await openHome(page, server);
+      else await page.reload();
+      await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+      await expect.poll(once).toEqual({
+        token: start,
+        handshake: start,
+        billboard: start,
+        strips: STRIPS.flatMap((id) => Array<string>(start).fill(id)),
+      });
+    }
+  });
 });

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app_Setting, resetAppSetting } from './app_Setting';
 import { applyHandshakeData, fetchFlyHandshakeCall } from './handshake';
-import { beginHandshake, letsThisVersionIn, takeHandshake } from './handshakeRequest';
 
 describe('handshake data', () => {
   beforeEach(resetAppSetting);
@@ -54,30 +53,20 @@ describe('handshake data', () => {
   });
 });
 
-describe('an early handshake answer read without storing anything', () => {
+describe('a handshake whose address cannot be made', () => {
   beforeEach(resetAppSetting);
 
-  it.each([
-    [200, '{"data":"tok,107","errorCode":0}', true],
-    [200, '{"data":"tok,108","errorCode":0}', false],
-    [200, '{"data":"tok,+107","errorCode":0}', true],
-    [200, '{"data":"tok,-5","errorCode":0}', false],
-    [200, '{"data":"tok,107","errorCode":1}', false],
-    [200, '{"data":"tok","errorCode":0}', false],
-    [200, 'not json', false],
-    [503, '{"data":"tok,107","errorCode":0}', false],
-  ])('status %i, %s: lets this version in: %s', (status, text, expected) => {
-    expect(letsThisVersionIn({ status, text })).toBe(expected);
-    expect(app_Setting.app_HandShakeCalled).toBe(false);
-    expect(app_Setting.app_Token).toBe('null');
-  });
-});
-
-describe('the handshake sent ahead of its gate', () => {
-  it('fails with the reason when its address cannot be made, and the gate takes that failure', async () => {
+  it('fails with the reason, opens no alert and stays not done', async () => {
+    let alerts = 0;
     // A lone surrogate cannot be percent-encoded: the request never leaves.
-    const begun = beginHandshake('\uD800');
-    await expect(begun).rejects.toThrow(URIError);
-    await expect(takeHandshake('\uD800')).rejects.toThrow(URIError);
+    await expect(
+      fetchFlyHandshakeCall(
+        '\uD800',
+        () => alerts++,
+        Promise.resolve({ platformId: '1', model: 'm' }),
+      ),
+    ).rejects.toThrow(URIError);
+    expect(alerts).toBe(0);
+    expect(app_Setting.app_HandShakeCalled).toBe(false);
   });
 });

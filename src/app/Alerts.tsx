@@ -4,14 +4,13 @@ import { exitApp } from '../platform/appExit';
 import { canLaunchUrl, launchUrl } from '../platform/launcher';
 import { openAlert } from '../ui/alerts';
 import { debugLog, errorText } from '../lib/debugLog';
-import type { NavContext } from '../nav/nav';
 import './Alerts.css';
 
 export const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
 
-/** Opens the connection alert over the context's screen and returns at once. */
-export function showConnectonAlert(_context: NavContext): void {
+/** Opens the connection alert over the current screen and returns at once. */
+export function showConnectonAlert(): void {
   openAlert({
     header: 'برقراری ارتباط',
     message: CONNECTION_TEXT,
@@ -19,8 +18,8 @@ export function showConnectonAlert(_context: NavContext): void {
   });
 }
 
-/** Opens the update alert over the context's screen and returns at once. */
-export function showVersionAlert(_context: NavContext): void {
+/** Opens the update alert over the current screen and returns at once. */
+export function showVersionAlert(): void {
   openAlert({
     header: 'نگارش جدید',
     message: 'نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید',

@@ -1,21 +1,8 @@
-// The entry. It sets the start-up's requests going at once (connection check, push token,
-// handshake and, when that lets this version in, the newsstand's lists), so that they travel
-// while the app's code loads; the app's screens take over what is already under way.
+// The entry. It starts the start-up at once, so that its requests travel while the app's code
+// loads; the app's root shows where the start-up has come to.
 import '../theme/fonts.css';
-import { beginHandshake, letsThisVersionIn } from '../api/handshakeRequest';
-import { beginNewsstandLoads } from '../features/newsstand/earlyLoads';
 import { logUnhandled } from '../lib/debugLog';
-import { startConnectionGate } from './gates';
-import { beginPushToken } from './globals';
+import { startStartup } from './startup';
 
-/** Follows the gates as far as they let this version in, beginning each one's request. */
-async function beginStart(): Promise<void> {
-  if (!(await startConnectionGate())) return;
-  const pushToken = await beginPushToken();
-  if (pushToken === undefined) return;
-  if (letsThisVersionIn(await beginHandshake(pushToken))) beginNewsstandLoads();
-}
-
-// Failures here are the gates' to show when they take the same requests.
-beginStart().catch(() => undefined);
+void startStartup();
 import('./main').catch(logUnhandled);

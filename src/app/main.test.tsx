@@ -19,6 +19,8 @@ async function launch(): Promise<void> {
   document.body.innerHTML = '<div id="launch-shell">خبرخوان</div><div id="root"></div>';
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   await act(async () => {
+    // The entry starts the start-up and loads the root, as the page does.
+    await import('./boot');
     await import('./main');
   });
 }

@@ -1,14 +1,13 @@
-// The entry: the root checks the connection, then shows the app proper.
+// The app proper: the root shows where the start-up has come to.
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/app.css';
-import { page_Index } from './page_Index';
 import { styleStatusBar } from '../platform/statusBar';
 import { ErrorBoundary } from '../nav/ErrorBoundary';
-import { useFuture } from '../lib/useFuture';
+import { installHistory } from '../nav/history';
 import {
   createElement,
   useEffect,
@@ -16,13 +15,16 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { HomeScreen } from './home/Home';
 import { NoInternet } from './NoInternet';
-import { startConnectionGate } from './gates';
+import { SpinnerScreen } from '../ui/Spinner';
+import { markOutcomeShown, onStartupOutcome, startupOutcome } from './startup';
 import { logUnhandled } from '../lib/debugLog';
 import { layerWanted, onLayerWanted } from './layerLoad';
-import { installHistory } from '../nav/history';
 
 export { initMe, showNotif, onSelectNotification } from './notifications';
+// The start-up opens these over the spinner screen.
+export { showConnectonAlert, showVersionAlert } from './Alerts';
 
 /**
  * The layer once wanted and loaded. Loaded by hand rather than through Suspense, whose reveal
@@ -33,41 +35,50 @@ function useLayer(): ComponentType | null {
   const [layer, setLayer] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!wanted) return;
-    import('./Layer').then((m) => setLayer(() => m.default)).catch(logUnhandled);
+    import('./Layer')
+      .then((m) => setLayer(() => m.default))
+      .catch(logUnhandled);
   }, [wanted]);
   return layer;
 }
 
-/** The home screen's gates, and over them, once wanted, the layer with the stack and drawer. */
+/** The home screen, and over it, once wanted, the layer with the stack and the drawer. */
 function AppProper() {
   const layer = useLayer();
-  const Gates = page_Index;
   return (
     <>
       <ErrorBoundary>
-        <Gates />
+        <HomeScreen />
       </ErrorBoundary>
       {layer ? createElement(layer) : null}
     </>
   );
 }
 
-/** The root: the connection gate in front of the app proper. */
+/** The root: what the start-up has come to. */
 export function Apprun() {
   useEffect(() => {
     styleStatusBar().catch(logUnhandled);
   }, []);
-  const online = useFuture(startConnectionGate, []);
-  // Until the check has answered, the launch screen stands alone: "no connection" would be
-  // untrue on a phone that is online.
-  if (online.status === 'pending') return null;
-  if (online.status === 'failed' || !online.value) return <NoInternet />;
-  return <AppProper />;
+  const outcome = useSyncExternalStore(onStartupOutcome, startupOutcome);
+  useEffect(() => markOutcomeShown(outcome), [outcome]);
+  switch (outcome) {
+    case 'checking':
+      // The launch screen stands alone: "no connection" would be untrue on a phone online.
+      return null;
+    case 'offline':
+      return <NoInternet />;
+    case 'waiting':
+      return <SpinnerScreen />;
+    case 'home':
+      return <AppProper />;
+  }
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // Before anything can open: an alert over the spinner takes a history entry.
   installHistory();
   createRoot(container).render(<Apprun />);
 }

@@ -1,0 +1,2 @@
+export { startStartup } from './sequence';
+export { markOutcomeShown, onStartupOutcome, startupOutcome, type StartupOutcome } from './outcome';

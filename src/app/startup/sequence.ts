@@ -1,0 +1,83 @@
+// The start-up, once per process: connection check, notification set-up, push token,
+// handshake, version gate, then the newsstand's lists. Free of React and Ionic, so the entry
+// runs it while the app's screens are still loading; the root only shows where it ends.
+import { app_Setting } from '../../api/app_Setting';
+import { fetchFlyHandshakeCall } from '../../api/handshake';
+import { warmUpParseWorkers } from '../../api/parseInWorker';
+import { check } from '../../api/WebCall';
+import { beginNewsstandLoads } from '../../features/newsstand/earlyLoads';
+import { logUnhandled } from '../../lib/debugLog';
+import type { NavContext } from '../../nav/nav';
+import { getDeviceReport } from '../../platform/device';
+import { firebaseMessaging } from '../globals';
+import { whenHomeShown } from '../homeReady';
+import { initMe } from '../notifications';
+import { settleOutcome, whenOutcomeShown } from './outcome';
+
+/** Pages opened through this go over the home screen once it is shown. */
+const homeNav: NavContext = {
+  push: (page, props) => whenHomeShown((context) => context.push(page, props)),
+  pop: () => whenHomeShown((context) => context.pop()),
+};
+
+// The alerts need Ionic, which the entry leaves to the app: they are taken from the app's
+// module once the root shows the spinner screen they open over.
+function overSpinner(open: (app: typeof import('../main')) => void): void {
+  whenOutcomeShown('waiting', () => {
+    import('../main').then(open).catch(logUnhandled);
+  });
+}
+
+async function attached(): Promise<boolean> {
+  try {
+    return await check();
+  } catch {
+    // A query that fails counts as no connection.
+    return false;
+  }
+}
+
+/** Each gate once; a gate that fails or says no leaves its screen in place for good. */
+async function runStartup(): Promise<void> {
+  if (!(await attached())) {
+    settleOutcome('offline');
+    return;
+  }
+  initMe(homeNav);
+  const pushToken = firebaseMessaging().getToken();
+  // Read while the token is on its way; the handshake takes its failure.
+  const device = getDeviceReport();
+  device.catch(() => undefined);
+  try {
+    // The newsstand's lists are read in these, and starting one is slow.
+    warmUpParseWorkers();
+  } catch (error) {
+    // The lists then fail on their own, where their screens report it; the start goes on.
+    logUnhandled(error);
+  }
+  settleOutcome('waiting');
+
+  const token = await pushToken.catch(() => undefined);
+  if (token === undefined) return;
+  const result = await fetchFlyHandshakeCall(
+    token,
+    () => overSpinner((app) => app.showConnectonAlert()),
+    device,
+  ).catch(() => undefined);
+  if (result?.errorCode !== 0n) return;
+  if (app_Setting.app_lastver !== app_Setting.app_ver) {
+    // Opened after the build that shows the spinner under it has finished.
+    overSpinner((app) => setTimeout(() => app.showVersionAlert(), 0));
+    return;
+  }
+  beginNewsstandLoads();
+  settleOutcome('home');
+}
+
+let run: Promise<void> | undefined;
+
+/** Runs the start-up, once; settles when it has stopped, at whichever gate. */
+export function startStartup(): Promise<void> {
+  run ??= runStartup().catch(logUnhandled);
+  return run;
+}
