@@ -116,8 +116,13 @@ test('back from a detail screen finds the list where it was left, its cards not 
   // The card in the middle of the screen once the cards there are built.
   const middleTitle = () =>
     page.evaluate(() => {
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      return hit?.closest('.news-card')?.querySelector('.news-card__title')?.textContent ?? '';
+      // Near the middle: the very middle may fall in the gap between two cards.
+      for (const dy of [0, -12, 12]) {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2 + dy);
+        const title = hit?.closest('.news-card')?.querySelector('.news-card__title')?.textContent;
+        if (title) return title;
+      }
+      return '';
     });
   const middleIndex = async () => {
     const title = await middleTitle();

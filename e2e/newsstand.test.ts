@@ -475,7 +475,7 @@ test('flicks either way move the billboard a slide at a time, round and round, a
 test('a vertical drag on the billboard scrolls the newsstand', async ({ page, server }) => {
   await openHome(page, server);
   await expect(centred(page)).toBeVisible();
-  const scroller = page.locator('.pishkhan .inner-scroll');
+  const scroller = page.locator('.pishkhan');
   const before = await scroller.evaluate((el) => el.scrollTop);
   const index = await centreIndex(page);
   await dragFrom(page, centred(page), 0, -200, { settleMs: 600 });

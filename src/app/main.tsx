@@ -35,9 +35,7 @@ function useLayer(): ComponentType | null {
   const [layer, setLayer] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!wanted) return;
-    import('./Layer')
-      .then((m) => setLayer(() => m.default))
-      .catch(logUnhandled);
+    import('./Layer').then((m) => setLayer(() => m.default)).catch(logUnhandled);
   }, [wanted]);
   return layer;
 }
