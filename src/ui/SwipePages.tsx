@@ -11,6 +11,9 @@ import './SwipePages.css';
  */
 export const OWN_DRAG_CLASS = 'swipe-pages__own-drag';
 
+/** For the element a page scrolls in. */
+export const PAGE_SCROLL_CLASS = 'swipe-pages__scroll';
+
 interface SwipePagesProps {
   count: number;
   selected: number;

@@ -6,6 +6,7 @@ import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
+import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { StatChip } from '../../ui/StatChip';
 import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
@@ -168,7 +169,7 @@ export function NewsListPage({ catId }: { catId: string }) {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   return (
     <div className="news-list__page" dir="rtl">
-      <div ref={setScrollElement} className="news-list">
+      <div ref={setScrollElement} className={`news-list ${PAGE_SCROLL_CLASS}`}>
         {list.status === 'done' ? null : (
           // Waiting and failed look alike: the spinner stays.
           <div className="news-list__waiting">

@@ -1,5 +1,6 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
 import { SpinnerArea } from '../../ui/Spinner';
+import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
 import { NewsRowContent } from './NewsRowContent';
 import { BILLBOARD_HEIGHT } from './carousel';
@@ -29,7 +30,7 @@ export function NewsRow({ catId, title, color }: { catId: number; title: string;
 
 export function Pishkhan() {
   return (
-    <div className="pishkhan" dir="rtl">
+    <div className={`pishkhan ${PAGE_SCROLL_CLASS}`} dir="rtl">
       <Billboard />
       {STRIPS.map((row) => (
         <NewsRow key={row.catId} catId={row.catId} title={row.title} color={row.color} />
