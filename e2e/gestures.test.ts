@@ -3,7 +3,7 @@
 // browser's own swipe-back.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
-import { drag, dragFrom } from './touch';
+import { drag, dragFrom, untilStill } from './touch';
 
 const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
@@ -20,7 +20,8 @@ test('a strip keeps its drags until its end, then hands a further one to the tab
   const track = strip(page, 'سیاسی').locator('.news-row__items');
   await expect(track.getByRole('button').first()).toBeInViewport();
   for (let i = 0; i < 12 && !(await atEnd(track)); i++) {
-    await dragFrom(page, track, 250, 0, { settleMs: 150 });
+    await dragFrom(page, track, 250, 0);
+    await untilStill(track);
     // Short of its end, the strip's drags never move the pages.
     await expect(selected(page)).toHaveText('پیشخوان');
   }

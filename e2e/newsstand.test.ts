@@ -4,7 +4,7 @@ import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
 import { test, expect, openHome, requestsOf } from './fixtures';
 import { tapCentre } from './newsHelpers';
-import { drag, dragFrom } from './touch';
+import { drag, dragFrom, untilStill } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
@@ -157,7 +157,9 @@ test('a strip starts beside its band and scrolls leftwards under a finger, build
   const track = row.locator('.news-row__items');
   const end = () => track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
   for (let i = 0; i < 12 && !(await end()); i++) {
-    await dragFrom(page, track, 250, 0, { settleMs: 100 });
+    await dragFrom(page, track, 250, 0);
+    // At rest before the next drag: one that starts at the end goes on to the pages.
+    await untilStill(track);
   }
   expect(await end()).toBe(true);
   await expect(last).toBeInViewport();

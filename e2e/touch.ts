@@ -66,3 +66,15 @@ export async function dragFrom(
   const from = await middleOf(target);
   await drag(page, from, { x: from.x + dx, y: from.y + dy }, options);
 }
+
+/** Waits until a scroller has come to rest (a fling goes on after the finger lifts). */
+export async function untilStill(scroller: Locator): Promise<void> {
+  const at = () => scroller.evaluate((el) => [el.scrollLeft, el.scrollTop].join());
+  let last = await at();
+  for (let i = 0; i < 40; i++) {
+    await scroller.page().waitForTimeout(100);
+    const now = await at();
+    if (now === last) return;
+    last = now;
+  }
+}

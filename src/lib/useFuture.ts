@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { createHttpClient, type HttpClient } from '../platform/http';
 
 const PENDING = { status: 'pending' } as const;
@@ -29,9 +36,14 @@ export function useFuture<T>(
     } catch (error) {
       promise = Promise.reject(error);
     }
+    // What arrives is built as a transition: React builds it in slices and lets a tap in
+    // between them, so a list landing never keeps the screen from answering a finger.
+    const settle = (next: FutureState<T>) => {
+      if (!wanted.signal.aborted) startTransition(() => setState(next));
+    };
     promise.then(
-      (value) => !wanted.signal.aborted && setState({ status: 'done', value }),
-      (error: unknown) => !wanted.signal.aborted && setState({ status: 'failed', error }),
+      (value) => settle({ status: 'done', value }),
+      (error: unknown) => settle({ status: 'failed', error }),
     );
     return () => wanted.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps
