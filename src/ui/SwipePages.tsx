@@ -2,7 +2,15 @@
 // that snaps page by page, each page scrolling on its own. Only the page in view is built,
 // plus, while a finger moves the pages, those coming into view; a page that leaves is
 // discarded, so coming back builds it (and asks for its data) afresh.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import './SwipePages.css';
 
 /**
@@ -86,7 +94,8 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       if (touching) return;
       const at = clamp(Math.round(position()));
       jumping.current = false;
-      mount([at]);
+      // Discarding the pages left is no reason to keep the one come to from the finger.
+      startTransition(() => mount([at]));
       if (at !== shown.current) {
         shown.current = at;
         onSelectRef.current(at);
