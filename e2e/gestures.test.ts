@@ -3,6 +3,7 @@
 // browser's own swipe-back.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
+import { openCategory } from './newsHelpers';
 import { drag, dragFrom, untilStill } from './touch';
 
 const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
@@ -39,8 +40,7 @@ test('a drag from the start edge opens the drawer over any tab and never changes
   page,
   server,
 }) => {
-  await openHome(page, server);
-  await page.getByRole('tab', { name: 'اقتصادی', exact: true }).click();
+  await openCategory(page, server, 'اقتصادی');
   await expect(page.locator('.news-card').first()).toBeVisible();
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
   const width = page.viewportSize()!.width;
@@ -53,8 +53,7 @@ test('a vertical drag at the start edge still scrolls the list under it', async 
   page,
   server,
 }) => {
-  await openHome(page, server);
-  await page.getByRole('tab', { name: 'سیاسی', exact: true }).click();
+  await openCategory(page, server, 'سیاسی');
   await expect(page.locator('.news-card').first()).toBeVisible();
   // The pages have come to rest on the tab (the newsstand they left is gone).
   await expect(page.locator('.pishkhan')).toHaveCount(0);

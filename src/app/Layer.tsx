@@ -1,7 +1,6 @@
 // The layer over the home screen: the drawer, the navigation stack and, inside them, Ionic's
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
-import '../ui/ionic';
-import { menuController } from '@ionic/core/components';
+import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IndexDrawer } from '../features/pages/Drawer';
@@ -9,6 +8,7 @@ import { NavRoot } from '../nav/NavRoot';
 import { isHomeCovered, onHomeCovered } from '../nav/nav';
 import { HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
 import { markLayerUp } from './layerLoad';
+import { whenIdle } from '../lib/idle';
 import './Layer.css';
 
 export function openDrawer(): void {
@@ -21,15 +21,7 @@ export function openDrawer(): void {
  */
 function useBuiltWhenIdle(): [boolean, () => void] {
   const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    const build = () => setBuilt(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(build, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(build, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setBuilt(true), 2000), []);
   return [built, () => setBuilt(true)];
 }
 

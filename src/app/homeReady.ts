@@ -1,19 +1,19 @@
-// Work that needs the home screen (opening pages over it) waits here until it is shown; it is
-// handed the place the home screen opens pages from.
+// Work that needs the home screen (opening pages over it, asking for permissions over it)
+// waits here until it is shown.
 import type { ComponentType } from 'react';
 import { logUnhandled } from '../lib/debugLog';
-import type { NavContext } from '../nav/nav';
+import { pushLazy } from '../nav/nav';
 
-let home: NavContext | null = null;
-const waiting: Array<(context: NavContext) => void> = [];
+let shown = false;
+const waiting: Array<() => void> = [];
 
-export function markHomeShown(context: NavContext): void {
-  home = context;
-  for (const run of waiting.splice(0)) run(context);
+export function markHomeShown(): void {
+  shown = true;
+  for (const run of waiting.splice(0)) run();
 }
 
-export function whenHomeShown(run: (context: NavContext) => void): void {
-  if (home) run(home);
+export function whenHomeShown(run: () => void): void {
+  if (shown) run();
   else waiting.push(run);
 }
 
@@ -22,9 +22,5 @@ export function openOverHome<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: P,
 ): void {
-  whenHomeShown((context) => {
-    load()
-      .then((page) => context.push(page, props))
-      .catch(logUnhandled);
-  });
+  whenHomeShown(() => pushLazy(load, props, logUnhandled));
 }

@@ -1,6 +1,6 @@
 // The layer over the home screen (Ionic's navigation stack, drawer, and the overlays that go
 // with them) is loaded once the home screen is up, or as soon as something needs it.
-import { onNavHostWanted } from '../nav/nav';
+import { setNavHostLoader } from '../nav/nav';
 
 let wanted = false;
 const listeners = new Set<() => void>();
@@ -36,4 +36,4 @@ export function whenLayerUp(): Promise<void> {
 }
 
 // A page pushed before the layer is up waits for it.
-onNavHostWanted(wantLayer);
+setNavHostLoader(wantLayer);

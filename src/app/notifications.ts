@@ -5,7 +5,6 @@ import {
 } from '../platform/localNotifications';
 import { debugLog, logUnhandled } from '../lib/debugLog';
 import { openOverHome, whenHomeShown } from './homeReady';
-import type { NavContext } from '../nav/nav';
 import { firebaseMessaging } from './globals';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
 
@@ -31,13 +30,13 @@ export async function onSelectNotification(payload: string): Promise<void> {
 }
 
 /** The notification set-up; returns the service's handle without waiting for the services. */
-export function initMe(_context: NavContext): NotificationHandle {
+export function initMe(): NotificationHandle {
   handle = initLocalNotifications({
     onSelect: (payload) => {
       onSelectNotification(payload).catch(logUnhandled);
     },
     // Asked over the home screen rather than over an empty page.
-    askPermissionAfter: new Promise<void>((resolve) => whenHomeShown(() => resolve())),
+    askPermissionAfter: new Promise<void>((resolve) => whenHomeShown(resolve)),
   });
   const messaging = firebaseMessaging();
   messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(logUnhandled);

@@ -10,8 +10,7 @@ export interface NavContext {
 
 let host: NavContext | null = null;
 const waiting: Array<(host: NavContext) => void> = [];
-const wantListeners = new Set<() => void>();
-let wanted = false;
+let loadHost: () => void = () => undefined;
 
 /** Called by the stack once it is up; returns its detach. */
 export function attachNavHost(stack: NavContext): () => void {
@@ -22,17 +21,9 @@ export function attachNavHost(stack: NavContext): () => void {
   };
 }
 
-/** Asks for the stack to be loaded (once); whoever loads it listens here. */
-export function wantNavHost(): void {
-  if (wanted) return;
-  wanted = true;
-  for (const listener of wantListeners) listener();
-}
-
-export function onNavHostWanted(listener: () => void): () => void {
-  wantListeners.add(listener);
-  if (wanted) listener();
-  return () => wantListeners.delete(listener);
+/** Whoever loads the stack says here how to ask for it. */
+export function setNavHostLoader(load: () => void): void {
+  loadHost = load;
 }
 
 function whenHost(run: (host: NavContext) => void): void {
@@ -41,7 +32,7 @@ function whenHost(run: (host: NavContext) => void): void {
     return;
   }
   waiting.push(run);
-  wantNavHost();
+  loadHost();
 }
 
 export const nav: NavContext = {
@@ -61,7 +52,7 @@ export function pushLazy<P extends object>(
   failed: (error: unknown) => void,
 ): void {
   // Both load at once: the stack and the page's code.
-  wantNavHost();
+  loadHost();
   load()
     .then((page) => nav.push(page, props))
     .catch(failed);

@@ -19,11 +19,7 @@ export function openAlert(options: AlertOptions): void {
   // An alert is the screen the user must answer: nothing may stand in front of it.
   endLaunchScreen();
   // The alert element is loaded on first use: most sessions never show one.
-  void Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-    import('./ionic'),
-  ])
+  void Promise.all([import('./ionic'), import('@ionic/core/components/ion-alert.js')])
     .then(([{ alertController }, { defineCustomElement }]) => {
       defineCustomElement();
       return alertController.create({

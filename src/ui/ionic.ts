@@ -1,5 +1,6 @@
 // Ionic's runtime and theme, brought in with the first part of the app that needs them (the
 // layer over the home screen, an alert, a toast, the popup menu); the home screen needs neither.
+// Its controllers are taken from here, so none is used before the runtime is set up.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import '@ionic/react/css/core.css';
@@ -9,3 +10,10 @@ document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
 // Ionic's buttons and items draw their ripple with it, but do not define it themselves.
 defineRipple();
+
+export {
+  alertController,
+  menuController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';

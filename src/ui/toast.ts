@@ -2,18 +2,16 @@
 
 export function showToast(message: string): void {
   // Loaded on first use, as most sessions never show one.
-  void Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-    import('./ionic'),
-  ]).then(async ([{ toastController }, { defineCustomElement }]) => {
-    defineCustomElement();
-    const toast = await toastController.create({
-      message,
-      duration: 2000,
-      position: 'bottom',
-      cssClass: 'app-toast',
-    });
-    await toast.present();
-  });
+  void Promise.all([import('./ionic'), import('@ionic/core/components/ion-toast.js')]).then(
+    async ([{ toastController }, { defineCustomElement }]) => {
+      defineCustomElement();
+      const toast = await toastController.create({
+        message,
+        duration: 2000,
+        position: 'bottom',
+        cssClass: 'app-toast',
+      });
+      await toast.present();
+    },
+  );
 }

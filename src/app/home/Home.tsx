@@ -6,9 +6,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BRAND_NAME } from '../../settings';
 import { AppBar, AppBarButton } from '../../ui/AppBar';
 import { debugLog, logUnhandled } from '../../lib/debugLog';
+import { whenIdle } from '../../lib/idle';
 import { markHomeShown } from '../homeReady';
 import { useEndsLaunchScreen } from '../../ui/launchScreen';
-import { isHomeCovered, nav, onHomeCovered, pushLazy } from '../../nav/nav';
+import { isHomeCovered, onHomeCovered, pushLazy } from '../../nav/nav';
 import { preloadNewsDetail } from '../../features/news/openNews';
 import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
@@ -35,19 +36,20 @@ const AFTER_START_MS = 1000;
 /** Loads what the screen opens next once it is up and the browser has nothing else to do. */
 function usePreloadsWhenIdle(): void {
   useEffect(() => {
-    let idle: number | undefined;
-    const load = () => {
-      wantLayer();
-      preloadNewsDetail();
-    };
+    let cancelIdle: () => void = () => undefined;
     const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(load, { timeout: 2000 });
-      } else load();
+      cancelIdle = whenIdle(
+        () => {
+          wantLayer();
+          preloadNewsDetail();
+        },
+        2000,
+        0,
+      );
     }, AFTER_START_MS);
     return () => {
       clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, []);
 }
@@ -85,7 +87,7 @@ export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   // Under a page of the stack the screen rests: out of the accessibility tree and of layout.
   const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
-  useEffect(() => markHomeShown(nav), []);
+  useEffect(markHomeShown, []);
   useEndsLaunchScreen();
   usePreloadsWhenIdle();
 

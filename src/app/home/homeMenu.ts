@@ -1,11 +1,10 @@
 // The home screen's popup menu, loaded on its first use: nothing of it is needed at start-up.
-import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { holdBackEntry } from '../../nav/history';
-import '../../ui/ionic';
+import { popoverController } from '../../ui/ionic';
 
 export interface MenuEntry<T> {
   readonly value: T;

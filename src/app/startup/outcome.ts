@@ -12,10 +12,9 @@ export function startupOutcome(): StartupOutcome {
 }
 
 export function onStartupOutcome(listener: (outcome: StartupOutcome) => void): () => void {
-  const own = (outcome: StartupOutcome) => listener(outcome);
-  listeners.add(own);
+  listeners.add(listener);
   return () => {
-    listeners.delete(own);
+    listeners.delete(listener);
   };
 }
 

@@ -7,18 +7,10 @@ import { warmUpParseWorkers } from '../../api/parseInWorker';
 import { check } from '../../api/WebCall';
 import { beginNewsstandLoads } from '../../features/newsstand/earlyLoads';
 import { logUnhandled } from '../../lib/debugLog';
-import type { NavContext } from '../../nav/nav';
 import { getDeviceReport } from '../../platform/device';
 import { firebaseMessaging } from '../globals';
-import { whenHomeShown } from '../homeReady';
 import { initMe } from '../notifications';
 import { settleOutcome, whenOutcomeShown } from './outcome';
-
-/** Pages opened through this go over the home screen once it is shown. */
-const homeNav: NavContext = {
-  push: (page, props) => whenHomeShown((context) => context.push(page, props)),
-  pop: () => whenHomeShown((context) => context.pop()),
-};
 
 // The alerts need Ionic, which the entry leaves to the app: they are taken from the app's
 // module once the root shows the spinner screen they open over.
@@ -43,7 +35,7 @@ async function runStartup(): Promise<void> {
     settleOutcome('offline');
     return;
   }
-  initMe(homeNav);
+  initMe();
   const pushToken = firebaseMessaging().getToken();
   // Read while the token is on its way; the handshake takes its failure.
   const device = getDeviceReport();

@@ -226,15 +226,13 @@ function runCarousel(
 const BillboardCard = memo(function BillboardCard({
   news,
   centred,
-  open,
 }: {
   news: News;
   centred: boolean;
-  open: (news: News) => void;
 }) {
   const title = news.newsTitle ?? '';
   const onClick = (event: MouseEvent) => {
-    if (!event.defaultPrevented) open(news);
+    if (!event.defaultPrevented) openNews(news);
   };
   return (
     <div className="billboard__card tap-card">
@@ -298,7 +296,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
             >
               {/* A shorter slide's frame scrolls, but is no Tab stop of its own. */}
               <div className="billboard__frame" tabIndex={-1}>
-                {built && <BillboardCard news={record} centred={away === 0} open={openNews} />}
+                {built && <BillboardCard news={record} centred={away === 0} />}
               </div>
             </div>
           );
