@@ -39,6 +39,8 @@ export default function Layer() {
         className="home-drawer"
         // The edge the home screen keeps for the drawer's drag (its pages do not scroll there).
         maxEdgeStart={HOME_EDGE_PX}
+        // Under a page the start edge is the page's own swipe back.
+        swipeGesture={!covered}
         onIonWillOpen={buildDrawer}
       >
         {drawerBuilt ? <IndexDrawer /> : null}

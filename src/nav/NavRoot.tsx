@@ -1,11 +1,13 @@
 // The navigation stack: pages pushed with their props over the home screen, popped by the
-// system back action (the Android back button, the browser's back) after any open dialog is
-// closed. The home screen is not a page of it: the stack's root is an empty, see-through slot
+// system back action (the Android back button, the browser's back, on iOS the swipe from the
+// edge) after any open dialog is closed. The home screen is not a page of it: the stack's root is an empty, see-through slot
 // over it, so the home screen needs none of this to show.
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { goBack, pushPageEntry, setPagePopHandler } from './history';
+import { isIos } from '../platform/native';
+import { dropPageEntry, goBack, pushPageEntry, setPagePopHandler } from './history';
 import { attachNavHost, setHomeCovered } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
@@ -13,6 +15,10 @@ type PageFactory = (props: object) => ReactElement;
 let navElement: HTMLIonNavElement | null = null;
 /** One for each page above the root: what had the focus when it opened (the card tapped). */
 const openers: Array<Element | null> = [];
+/** Pushes and pops asked of the stack here whose transitions have not begun yet. */
+let ownTransitions = 0;
+/** Whether the running transition is the stack's own swipe-back, which no code here asked for. */
+let swiping = false;
 
 /** A page that comes up takes the focus on its heading, so a screen reader starts there. */
 function focusTopHeading(navEl: HTMLIonNavElement): void {
@@ -38,6 +44,7 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
   );
   openers.push(document.activeElement);
   pushPageEntry();
+  ownTransitions += 1;
   void navEl.push(factory, props).then(() => {
     // Once the page has come up over it, the home screen rests.
     setHomeCovered(openers.length > 0);
@@ -50,6 +57,32 @@ function popPage(): void {
   if (openers.length > 0) goBack();
 }
 
+function onWillChange(): void {
+  if (ownTransitions > 0) {
+    ownTransitions -= 1;
+    swiping = false;
+    return;
+  }
+  // Only a page can be swiped away, and only where the gesture is on.
+  if (openers.length === 0 || navElement?.swipeGesture !== true) return;
+  swiping = true;
+  // The home screen shows under the last page as the finger draws it aside.
+  if (openers.length === 1) setHomeCovered(false);
+}
+
+async function onDidChange(): Promise<void> {
+  if (!swiping || !navElement) return;
+  swiping = false;
+  const pages = (await navElement.getLength()) - 1;
+  if (pages < openers.length) {
+    const opener = openers.pop();
+    dropPageEntry();
+    focusOpener(opener);
+  }
+  // A swipe let go halfway leaves the page where it was.
+  setHomeCovered(openers.length > 0);
+}
+
 function HomeSlot() {
   return <div className="nav-home-slot" aria-hidden="true" />;
 }
@@ -59,12 +92,16 @@ export function NavRoot() {
   useEffect(() => {
     navElement = ref.current;
     openers.length = 0;
+    ownTransitions = 0;
+    swiping = false;
     setPagePopHandler(() => {
       if (openers.length === 0) return;
       const opener = openers.pop();
       // The home screen shows again under the page as it leaves.
       if (openers.length === 0) setHomeCovered(false);
-      void navElement?.pop().then(() => focusOpener(opener));
+      if (!navElement) return;
+      ownTransitions += 1;
+      void navElement.pop().then(() => focusOpener(opener));
     });
     const detach = attachNavHost({ push: pushPage, pop: popPage });
     return () => {
@@ -74,5 +111,19 @@ export function NavRoot() {
       setHomeCovered(false);
     };
   }, []);
-  return <IonNav ref={ref} root={HomeSlot} animated className="nav-stack" />;
+  // iOS has no back button: its back is the swipe from the edge, with the page following the
+  // finger as it does in every iOS app. Elsewhere the stack keeps Ionic's default (off).
+  // (A prop given as undefined would still override Ionic's setting.)
+  const swipe = isIos() ? { swipeGesture: true, animation: iosTransitionAnimation } : {};
+  return (
+    <IonNav
+      ref={ref}
+      root={HomeSlot}
+      animated
+      className="nav-stack"
+      {...swipe}
+      onIonNavWillChange={onWillChange}
+      onIonNavDidChange={() => void onDidChange()}
+    />
+  );
 }

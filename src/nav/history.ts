@@ -28,6 +28,17 @@ export function pushPageEntry(): void {
   push({ kind: 'page' });
 }
 
+/**
+ * Drops the top page's entry after the stack itself has popped the page (its swipe-back), so
+ * history keeps one entry for each page still up.
+ */
+export function dropPageEntry(): void {
+  if (entries.at(-1)?.kind !== 'page') return;
+  entries.pop();
+  ownPops += 1;
+  history.back();
+}
+
 /** Goes back one entry, as the browser's back button would. */
 export function goBack(): void {
   if (entries.length > 0) history.back();
