@@ -27,11 +27,17 @@ function setting(value: string | undefined, fallback: () => string): string {
 /** Scheme and host of the news server, no trailing "/". */
 export const SERVER_BASE: string = setting(env.VITE_SERVER_BASE, pageOrigin);
 
-/** The app's page in the store, opened by the update alert. */
+/** The app's page in Google Play, opened by the update alert on Android and the web. */
 export const STORE_URL: string = setting(
   env.VITE_STORE_URL,
   () => `https://play.google.com/store/apps/details?id=${APP_ID}`,
 );
+
+/**
+ * The app's page in the App Store, opened by the update alert on iOS. It has no default (the
+ * address holds an id the App Store gives); a release build for iOS refuses to go without it.
+ */
+export const STORE_URL_IOS: string = setting(env.VITE_STORE_URL_IOS, () => STORE_URL);
 
 /** The web site's address, the last part of the share text. */
 export const SITE_URL: string = setting(env.VITE_SITE_URL, () => SERVER_BASE);

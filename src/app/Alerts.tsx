@@ -1,7 +1,8 @@
 // The two alerts with which start-up can stop, and the way to the store page.
-import { STORE_URL } from '../settings';
+import { STORE_URL, STORE_URL_IOS } from '../settings';
 import { exitApp } from '../platform/appExit';
 import { canLaunchUrl, launchUrl } from '../platform/launcher';
+import { isIos } from '../platform/native';
 import { openAlert } from '../ui/alerts';
 import { debugLog, errorText } from '../lib/debugLog';
 import './Alerts.css';
@@ -39,6 +40,8 @@ export function showVersionAlert(): void {
 
 /** Opens the app's store page; fails with "Could not launch <address>" when nothing can. */
 export async function launchAppDownloadURL(): Promise<void> {
-  if (!(await canLaunchUrl(STORE_URL))) throw new Error(`Could not launch ${STORE_URL}`);
-  await launchUrl(STORE_URL);
+  // One build goes to both stores, so the store is chosen where the app runs.
+  const store = isIos() ? STORE_URL_IOS : STORE_URL;
+  if (!(await canLaunchUrl(store))) throw new Error(`Could not launch ${store}`);
+  await launchUrl(store);
 }
