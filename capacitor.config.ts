@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import engines from './engines.json';
 
 const config: CapacitorConfig = {
   appId: 'ir.khabarkhan.app',
@@ -7,6 +8,12 @@ const config: CapacitorConfig = {
   android: {
     // The news server is spoken to over HTTPS; no cleartext traffic from the app.
     allowMixedContent: false,
+    // Below it the bundle does not run; the shell shows the error page instead (server.errorPath).
+    minWebViewVersion: engines.androidWebView,
+  },
+  server: {
+    // Shown instead of the app when the phone's web view is too old or the app cannot load.
+    errorPath: 'unsupported.html',
   },
   // The plugin's package name collides with Firebase's own in SwiftPM unless it is linked.
   experimental: {
@@ -24,9 +31,12 @@ const config: CapacitorConfig = {
     CapacitorHttp: {
       enabled: true,
     },
-    // The launch splash stays until the app's first real screen is shown (src/platform/splash.ts).
+    // The launch splash stays until the app's first real screen is shown (src/platform/splash.ts),
+    // but no longer than this: a page that never starts (the error page, a crash) must not be
+    // hidden behind it for good. The web shell under it looks the same.
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 10000,
     },
     // A drawable (the plugin looks small icons up there only), drawn by Android as a white mask.
     LocalNotifications: {

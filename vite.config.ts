@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import engines from './engines.json';
 import { compileStartEagerly } from './scripts/vite/compileStartEagerly.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/contentSecurityPolicy.ts';
 import { IONIC_COMPONENT } from './scripts/vite/ionicComponents.ts';
@@ -19,10 +20,11 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
   ],
   build: {
-    target: 'es2022',
+    // The lowest engines the phone projects let the app start in (engines.json).
+    target: [`chrome${engines.androidWebView}`, `safari${engines.ios}`, `ios${engines.ios}`],
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // Every engine the app runs in (Chromium WebView, Safari 17+) preloads modules itself.
+    // An engine that does not preload modules (Safari before 17) only loads them a little later.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
