@@ -43,8 +43,10 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_notify',
       iconColor: '#0054e9',
     },
+    // The app shows a push that comes in the foreground as its own local notification (as on
+    // Android), so iOS is told to show nothing of its own, or each would show twice.
     FirebaseMessaging: {
-      presentationOptions: ['alert', 'sound', 'badge'],
+      presentationOptions: [],
     },
   },
 };
