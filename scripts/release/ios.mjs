@@ -1,9 +1,48 @@
-// The iOS project: versions, bundle id, push set-up.
+// The iOS project: versions, bundle id, push set-up, and what the store asks of the build.
+import { parsePbxproj } from './pbxproj.ts';
 import { read } from './project.mjs';
+
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const OBJECT_ID = /^[0-9A-F]{24}$/;
+
+/** Every string held anywhere below `value`. */
+const strings = (value) =>
+  typeof value === 'string' ? [value] : Object.values(value).flatMap(strings);
+
+/** Adds the project's faults: a hand edit must leave no dangling id and no stray object. */
+function checkStructure(check, objects, mainGroup) {
+  const dangling = [...new Set(Object.values(objects).flatMap(strings))].filter(
+    (s) => OBJECT_ID.test(s) && !objects[s],
+  );
+  check(dangling.length === 0, `${PBXPROJ}: no object has the id ${dangling.join(', ')}`);
+  const held = (list) => {
+    const count = new Map();
+    for (const id of Object.values(objects).flatMap((o) => o[list] ?? [])) {
+      count.set(id, (count.get(id) ?? 0) + 1);
+    }
+    return count;
+  };
+  const children = held('children');
+  const files = held('files');
+  for (const [id, o] of Object.entries(objects)) {
+    const [where, count] = ['PBXFileReference', 'PBXGroup', 'PBXVariantGroup'].includes(o.isa)
+      ? ['group', id === mainGroup ? 1 : children.get(id)]
+      : o.isa === 'PBXBuildFile'
+        ? ['build phase', files.get(id)]
+        : [];
+    check(
+      where === undefined || count === 1,
+      `${PBXPROJ}: ${o.isa} ${id} (${o.path ?? o.name ?? o.fileRef}) is in ${count ?? 0} ${where}s, not 1`,
+    );
+  }
+}
 
 /** Adds the iOS project's faults; `app` holds the version name, store code and app id. */
 export function checkIos({ check }, app) {
-  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  const pbxproj = read(PBXPROJ);
+  const { objects, rootObject } = parsePbxproj(pbxproj);
+  checkStructure(check, objects, objects[rootObject].mainGroup);
+
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
   for (const [name, expected] of [
