@@ -1,6 +1,6 @@
 // The iOS project: versions, bundle id, push set-up, and what the store asks of the build.
 import { parsePbxproj } from './pbxproj.ts';
-import { read } from './project.mjs';
+import { exists, read } from './project.mjs';
 
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const OBJECT_ID = /^[0-9A-F]{24}$/;
@@ -42,6 +42,26 @@ export function checkIos({ check }, app) {
   const pbxproj = read(PBXPROJ);
   const { objects, rootObject } = parsePbxproj(pbxproj);
   checkStructure(check, objects, objects[rootObject].mainGroup);
+  const target = Object.values(objects).find(
+    (o) => o.isa === 'PBXNativeTarget' && o.name === 'App',
+  );
+  if (!target) return check(false, `${PBXPROJ}: no App target`);
+  const configs = objects[target.buildConfigurationList].buildConfigurations.map(
+    (id) => objects[id],
+  );
+
+  // Release builds go to the store and TestFlight, which push through APNs' production servers.
+  for (const [name, aps] of [
+    ['Debug', 'development'],
+    ['Release', 'production'],
+  ]) {
+    const path = configs.find((c) => c.name === name)?.buildSettings.CODE_SIGN_ENTITLEMENTS;
+    const entitlements = path && exists(`ios/App/${path}`) ? read(`ios/App/${path}`) : '';
+    check(
+      new RegExp(`<key>aps-environment</key>\\s*<string>${aps}</string>`).test(entitlements),
+      `${PBXPROJ}: the ${name} build's entitlements (${path ?? 'none'}) do not set aps-environment ${aps}`,
+    );
+  }
 
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
@@ -49,7 +69,6 @@ export function checkIos({ check }, app) {
     ['MARKETING_VERSION', app.versionName],
     ['CURRENT_PROJECT_VERSION', app.versionCode],
     ['PRODUCT_BUNDLE_IDENTIFIER', app.appId],
-    ['CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'],
   ]) {
     const values = settingValues(name);
     check(
@@ -75,10 +94,6 @@ export function checkIos({ check }, app) {
     'Info.plist: no remote-notification background mode',
   );
   check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
-  check(
-    /<key>aps-environment<\/key>/.test(read('ios/App/App/App.entitlements')),
-    'App.entitlements: no push capability',
-  );
   const delegate = read('ios/App/App/AppDelegate.swift');
   for (const name of [
     '.capacitorDidRegisterForRemoteNotifications',
