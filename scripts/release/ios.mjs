@@ -4,6 +4,9 @@ import { exists, read } from './project.mjs';
 
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const OBJECT_ID = /^[0-9A-F]{24}$/;
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+// What leaves the phone: the push token, the device model, visits and votes.
+const COLLECTED = ['DeviceID', 'OtherDiagnosticData', 'ProductInteraction'];
 
 /** Every string held anywhere below `value`. */
 const strings = (value) =>
@@ -49,6 +52,11 @@ export function checkIos({ check }, app) {
   const configs = objects[target.buildConfigurationList].buildConfigurations.map(
     (id) => objects[id],
   );
+  const phases = target.buildPhases.map((id) => objects[id]);
+  const resources = phases
+    .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
+    .flatMap((phase) => phase.files.map((id) => objects[objects[id].fileRef]));
+  const resource = (name) => resources.find((o) => (o.name ?? o.path) === name);
 
   // Release builds go to the store and TestFlight, which push through APNs' production servers.
   for (const [name, aps] of [
@@ -62,6 +70,21 @@ export function checkIos({ check }, app) {
       `${PBXPROJ}: the ${name} build's entitlements (${path ?? 'none'}) do not set aps-environment ${aps}`,
     );
   }
+
+  // The store refuses a build whose own code has no privacy manifest.
+  const privacy = exists(PRIVACY) ? read(PRIVACY) : '';
+  check(
+    resource('PrivacyInfo.xcprivacy') !== undefined && privacy !== '',
+    `${PRIVACY}: missing or not among the App target's resources`,
+  );
+  check(
+    /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy),
+    `${PRIVACY}: NSPrivacyTracking is not false`,
+  );
+  const undeclared = COLLECTED.filter(
+    (type) => !privacy.includes(`<string>NSPrivacyCollectedDataType${type}</string>`),
+  );
+  check(undeclared.length === 0, `${PRIVACY}: does not declare ${undeclared.join(', ')}`);
 
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
