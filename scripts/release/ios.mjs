@@ -28,6 +28,7 @@ function checkStructure(check, objects, mainGroup) {
   const children = held('children');
   const files = held('files');
   for (const [id, o] of Object.entries(objects)) {
+    const file = objects[o.fileRef] ?? o;
     const [where, count] = ['PBXFileReference', 'PBXGroup', 'PBXVariantGroup'].includes(o.isa)
       ? ['group', id === mainGroup ? 1 : children.get(id)]
       : o.isa === 'PBXBuildFile'
@@ -35,7 +36,7 @@ function checkStructure(check, objects, mainGroup) {
         : [];
     check(
       where === undefined || count === 1,
-      `${PBXPROJ}: ${o.isa} ${id} (${o.path ?? o.name ?? o.fileRef}) is in ${count ?? 0} ${where}s, not 1`,
+      `${PBXPROJ}: ${o.isa} ${id} (${file.path ?? file.name}) is in ${count ?? 0} ${where}s, not 1`,
     );
   }
 }
