@@ -87,6 +87,13 @@ export function checkIos({ check }, app) {
   );
   check(undeclared.length === 0, `${PRIVACY}: does not declare ${undeclared.join(', ')}`);
 
+  // Only ever laid out for phones held upright.
+  const families = configs.map((c) => c.buildSettings.TARGETED_DEVICE_FAMILY);
+  check(
+    families.every((family) => family === '1'),
+    `${PBXPROJ}: TARGETED_DEVICE_FAMILY is ${families.join(', ')}, not 1 (iPhone) throughout`,
+  );
+
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
   for (const [name, expected] of [
@@ -116,6 +123,16 @@ export function checkIos({ check }, app) {
       plist,
     ),
     'Info.plist: no remote-notification background mode',
+  );
+  const plistStrings = (key) => {
+    const list =
+      new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
+    return [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  };
+  check(
+    String(plistStrings('UISupportedInterfaceOrientations')) === 'UIInterfaceOrientationPortrait' &&
+      !plist.includes('UISupportedInterfaceOrientations~'),
+    'Info.plist: orientations other than portrait are supported',
   );
   check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
   const delegate = read('ios/App/App/AppDelegate.swift');
