@@ -134,6 +134,11 @@ export function checkIos({ check }, app) {
       !plist.includes('UISupportedInterfaceOrientations~'),
     'Info.plist: orientations other than portrait are supported',
   );
+  // armv7 devices stopped at iOS 10; the store matches devices by this list.
+  check(
+    String(plistStrings('UIRequiredDeviceCapabilities')) === 'arm64',
+    'Info.plist: UIRequiredDeviceCapabilities is not arm64 alone',
+  );
   check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
   const delegate = read('ios/App/App/AppDelegate.swift');
   for (const name of [
