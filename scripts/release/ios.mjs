@@ -5,6 +5,7 @@ import { exists, read } from './project.mjs';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const OBJECT_ID = /^[0-9A-F]{24}$/;
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const FA_STRINGS = 'ios/App/App/fa.lproj/InfoPlist.strings';
 // What leaves the phone: the push token, the device model, visits and votes.
 const COLLECTED = ['DeviceID', 'OtherDiagnosticData', 'ProductInteraction'];
 
@@ -87,6 +88,31 @@ export function checkIos({ check }, app) {
   );
   check(undeclared.length === 0, `${PRIVACY}: does not declare ${undeclared.join(', ')}`);
 
+  // Persian first: the home screen's name comes from fa.lproj, and every localized resource
+  // (the launch screen's Base among them) needs its region known to the project to be built.
+  const root = objects[rootObject];
+  check(
+    root.developmentRegion === 'fa' && root.knownRegions.includes('fa'),
+    `${PBXPROJ}: the development region is ${root.developmentRegion}, known regions ${root.knownRegions}, not fa`,
+  );
+  const faName = resource('InfoPlist.strings')
+    ?.children.map((id) => objects[id])
+    .find((o) => o.name === 'fa');
+  check(
+    faName?.path === 'fa.lproj/InfoPlist.strings' &&
+      exists(FA_STRINGS) &&
+      /CFBundleDisplayName = "[^"]+";/.test(read(FA_STRINGS)),
+    `${FA_STRINGS}: missing, not among the App target's resources, or without CFBundleDisplayName`,
+  );
+  for (const group of resources.filter((o) => o.isa === 'PBXVariantGroup')) {
+    for (const { name, path } of group.children.map((id) => objects[id])) {
+      check(
+        root.knownRegions.includes(name) && exists(`ios/App/App/${path}`),
+        `${PBXPROJ}: ${group.name} for ${name} (${path}) is missing or of no known region`,
+      );
+    }
+  }
+
   // Only ever laid out for phones held upright.
   const families = configs.map((c) => c.buildSettings.TARGETED_DEVICE_FAMILY);
   check(
@@ -138,6 +164,11 @@ export function checkIos({ check }, app) {
   check(
     String(plistStrings('UIRequiredDeviceCapabilities')) === 'arm64',
     'Info.plist: UIRequiredDeviceCapabilities is not arm64 alone',
+  );
+  check(
+    plistValue('CFBundleDevelopmentRegion') === 'fa' &&
+      plistStrings('CFBundleLocalizations').includes('fa'),
+    'Info.plist: the development region or the localizations are not Persian (fa)',
   );
   check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
   const delegate = read('ios/App/App/AppDelegate.swift');
