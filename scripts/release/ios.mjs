@@ -5,6 +5,7 @@ import { exists, read } from './project.mjs';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const OBJECT_ID = /^[0-9A-F]{24}$/;
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 const FA_STRINGS = 'ios/App/App/fa.lproj/InfoPlist.strings';
 // What leaves the phone: the push token, the device model, visits and votes.
 const COLLECTED = ['DeviceID', 'OtherDiagnosticData', 'ProductInteraction'];
@@ -118,6 +119,20 @@ export function checkIos({ check }, app) {
   check(
     families.every((family) => family === '1'),
     `${PBXPROJ}: TARGETED_DEVICE_FAMILY is ${families.join(', ')}, not 1 (iPhone) throughout`,
+  );
+
+  // `cap sync` rewrites Package.swift's platform from the first target's major version, read
+  // as the two characters after "= " (so unquoted).
+  const lowest = JSON.parse(read('engines.json')).ios;
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
+  check(
+    targets.length > 0 && targets.every((v) => v === lowest),
+    `${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET is ${targets.join(', ')}, not engines.json's ${lowest}`,
+  );
+  const platform = /platforms: \[\.iOS\(\.v(\d+)\)\]/.exec(read(SPM_PACKAGE))?.[1];
+  check(
+    platform === lowest.split('.')[0],
+    `${SPM_PACKAGE}: the platform is iOS ${platform}, not engines.json's ${lowest} (run cap sync ios)`,
   );
 
   const settingValues = (name) =>
