@@ -46,7 +46,13 @@ function checkStructure(check, objects, mainGroup) {
 /** Adds the iOS project's faults; `app` holds the version name, store code and app id. */
 export function checkIos({ check }, app) {
   const pbxproj = read(PBXPROJ);
-  const { objects, rootObject } = parsePbxproj(pbxproj);
+  let parsed;
+  try {
+    parsed = parsePbxproj(pbxproj);
+  } catch (error) {
+    return check(false, error.message);
+  }
+  const { objects, rootObject } = parsed;
   checkStructure(check, objects, objects[rootObject].mainGroup);
   const target = Object.values(objects).find(
     (o) => o.isa === 'PBXNativeTarget' && o.name === 'App',
