@@ -80,7 +80,7 @@ export function checkIos({ check }, app) {
     );
   }
 
-  // The store refuses a build whose own code has no privacy manifest.
+  // What the app itself sends away; its packages' manifests cover their own use.
   const privacy = exists(PRIVACY) ? read(PRIVACY) : '';
   check(
     resource('PrivacyInfo.xcprivacy') !== undefined && privacy !== '',
