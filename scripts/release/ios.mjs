@@ -1,16 +1,152 @@
-// The iOS project: versions, bundle id, push set-up.
-import { read } from './project.mjs';
+// The iOS project: versions, bundle id, push set-up, and what the store asks of the build.
+import { parsePbxproj } from './pbxproj.ts';
+import { exists, read } from './project.mjs';
+
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const OBJECT_ID = /^[0-9A-F]{24}$/;
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
+const FA_STRINGS = 'ios/App/App/fa.lproj/InfoPlist.strings';
+// What leaves the phone: the push token, the device model, visits and votes.
+const COLLECTED = ['DeviceID', 'OtherDiagnosticData', 'ProductInteraction'];
+
+/** Every string held anywhere below `value`. */
+const strings = (value) =>
+  typeof value === 'string' ? [value] : Object.values(value).flatMap(strings);
+
+/** Adds the project's faults: a hand edit must leave no dangling id and no stray object. */
+function checkStructure(check, objects, mainGroup) {
+  const dangling = [...new Set(Object.values(objects).flatMap(strings))].filter(
+    (s) => OBJECT_ID.test(s) && !objects[s],
+  );
+  check(dangling.length === 0, `${PBXPROJ}: no object has the id ${dangling.join(', ')}`);
+  const held = (list) => {
+    const count = new Map();
+    for (const id of Object.values(objects).flatMap((o) => o[list] ?? [])) {
+      count.set(id, (count.get(id) ?? 0) + 1);
+    }
+    return count;
+  };
+  const children = held('children');
+  const files = held('files');
+  for (const [id, o] of Object.entries(objects)) {
+    const file = objects[o.fileRef] ?? o;
+    const [where, count] = ['PBXFileReference', 'PBXGroup', 'PBXVariantGroup'].includes(o.isa)
+      ? ['group', id === mainGroup ? 1 : children.get(id)]
+      : o.isa === 'PBXBuildFile'
+        ? ['build phase', files.get(id)]
+        : [];
+    check(
+      where === undefined || count === 1,
+      `${PBXPROJ}: ${o.isa} ${id} (${file.path ?? file.name}) is in ${count ?? 0} ${where}s, not 1`,
+    );
+  }
+}
 
 /** Adds the iOS project's faults; `app` holds the version name, store code and app id. */
 export function checkIos({ check }, app) {
-  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  const pbxproj = read(PBXPROJ);
+  let parsed;
+  try {
+    parsed = parsePbxproj(pbxproj);
+  } catch (error) {
+    return check(false, error.message);
+  }
+  const { objects, rootObject } = parsed;
+  checkStructure(check, objects, objects[rootObject].mainGroup);
+  const target = Object.values(objects).find(
+    (o) => o.isa === 'PBXNativeTarget' && o.name === 'App',
+  );
+  if (!target) return check(false, `${PBXPROJ}: no App target`);
+  const configs = objects[target.buildConfigurationList].buildConfigurations.map(
+    (id) => objects[id],
+  );
+  const phases = target.buildPhases.map((id) => objects[id]);
+  const resources = phases
+    .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
+    .flatMap((phase) => phase.files.map((id) => objects[objects[id].fileRef]));
+  const resource = (name) => resources.find((o) => (o.name ?? o.path) === name);
+
+  // Release builds go to the store and TestFlight, which push through APNs' production servers.
+  for (const [name, aps] of [
+    ['Debug', 'development'],
+    ['Release', 'production'],
+  ]) {
+    const path = configs.find((c) => c.name === name)?.buildSettings.CODE_SIGN_ENTITLEMENTS;
+    const entitlements = path && exists(`ios/App/${path}`) ? read(`ios/App/${path}`) : '';
+    check(
+      new RegExp(`<key>aps-environment</key>\\s*<string>${aps}</string>`).test(entitlements),
+      `${PBXPROJ}: the ${name} build's entitlements (${path ?? 'none'}) do not set aps-environment ${aps}`,
+    );
+  }
+
+  // What the app itself sends away; its packages' manifests cover their own use.
+  const privacy = exists(PRIVACY) ? read(PRIVACY) : '';
+  check(
+    resource('PrivacyInfo.xcprivacy') !== undefined && privacy !== '',
+    `${PRIVACY}: missing or not among the App target's resources`,
+  );
+  check(
+    /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy),
+    `${PRIVACY}: NSPrivacyTracking is not false`,
+  );
+  const undeclared = COLLECTED.filter(
+    (type) => !privacy.includes(`<string>NSPrivacyCollectedDataType${type}</string>`),
+  );
+  check(undeclared.length === 0, `${PRIVACY}: does not declare ${undeclared.join(', ')}`);
+
+  // Persian first: the home screen's name comes from fa.lproj, and every localized resource
+  // (the launch screen's Base among them) needs its region known to the project to be built.
+  const root = objects[rootObject];
+  check(
+    root.developmentRegion === 'fa' && root.knownRegions.includes('fa'),
+    `${PBXPROJ}: the development region is ${root.developmentRegion}, known regions ${root.knownRegions}, not fa`,
+  );
+  const faName = resource('InfoPlist.strings')
+    ?.children.map((id) => objects[id])
+    .find((o) => o.name === 'fa');
+  check(
+    faName?.path === 'fa.lproj/InfoPlist.strings' &&
+      exists(FA_STRINGS) &&
+      /CFBundleDisplayName = "[^"]+";/.test(read(FA_STRINGS)),
+    `${FA_STRINGS}: missing, not among the App target's resources, or without CFBundleDisplayName`,
+  );
+  for (const group of resources.filter((o) => o.isa === 'PBXVariantGroup')) {
+    for (const { name, path } of group.children.map((id) => objects[id])) {
+      check(
+        root.knownRegions.includes(name) && exists(`ios/App/App/${path}`),
+        `${PBXPROJ}: ${group.name} for ${name} (${path}) is missing or of no known region`,
+      );
+    }
+  }
+
+  // Only ever laid out for phones held upright.
+  const families = configs.map((c) => c.buildSettings.TARGETED_DEVICE_FAMILY);
+  check(
+    families.every((family) => family === '1'),
+    `${PBXPROJ}: TARGETED_DEVICE_FAMILY is ${families.join(', ')}, not 1 (iPhone) throughout`,
+  );
+
+  // `cap sync` rewrites Package.swift's platform from the first target's major version, read
+  // as the two characters after "= " (so unquoted).
+  const lowest = JSON.parse(read('engines.json')).ios;
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
+  check(
+    targets.length > 0 && targets.every((v) => v === lowest),
+    `${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET is ${targets.join(', ')}, not engines.json's ${lowest}`,
+  );
+  const platform = /platforms: \[\.iOS\(\.v(\d+)\)\]/.exec(read(SPM_PACKAGE))?.[1];
+  check(
+    platform === lowest.split('.')[0],
+    `${SPM_PACKAGE}: the platform is iOS ${platform}, not engines.json's ${lowest} (run cap sync ios)`,
+  );
+
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
   for (const [name, expected] of [
     ['MARKETING_VERSION', app.versionName],
     ['CURRENT_PROJECT_VERSION', app.versionCode],
     ['PRODUCT_BUNDLE_IDENTIFIER', app.appId],
-    ['CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'],
   ]) {
     const values = settingValues(name);
     check(
@@ -35,11 +171,27 @@ export function checkIos({ check }, app) {
     ),
     'Info.plist: no remote-notification background mode',
   );
-  check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
+  const plistStrings = (key) => {
+    const list =
+      new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
+    return [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  };
   check(
-    /<key>aps-environment<\/key>/.test(read('ios/App/App/App.entitlements')),
-    'App.entitlements: no push capability',
+    String(plistStrings('UISupportedInterfaceOrientations')) === 'UIInterfaceOrientationPortrait' &&
+      !plist.includes('UISupportedInterfaceOrientations~'),
+    'Info.plist: orientations other than portrait are supported',
   );
+  // armv7 devices stopped at iOS 10; the store matches devices by this list.
+  check(
+    String(plistStrings('UIRequiredDeviceCapabilities')) === 'arm64',
+    'Info.plist: UIRequiredDeviceCapabilities is not arm64 alone',
+  );
+  check(
+    plistValue('CFBundleDevelopmentRegion') === 'fa' &&
+      plistStrings('CFBundleLocalizations').includes('fa'),
+    'Info.plist: the development region or the localizations are not Persian (fa)',
+  );
+  check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
   const delegate = read('ios/App/App/AppDelegate.swift');
   for (const name of [
     '.capacitorDidRegisterForRemoteNotifications',
