@@ -1,0 +1,42 @@
+// Builds the app for the phone stores: refuses settings a phone cannot run with (no server, a
+// cleartext one, no App Store address for iOS), then builds, marks the build as a release's and
+// copies it into the phone projects. `npm run build:phone -- android` skips the iOS needs.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { releaseEnvFaults } from './release/env.ts';
+import { root } from './release/project.mjs';
+
+const STORES = ['android', 'ios'];
+const asked = process.argv.slice(2);
+const stores = asked.length > 0 ? asked : STORES;
+const unknown = stores.filter((store) => !STORES.includes(store));
+if (unknown.length > 0) {
+  console.error(`build:phone: unknown store ${unknown.join(', ')}; give android, ios or neither`);
+  process.exit(1);
+}
+
+// As Vite will read them: the environment over .env, .env.local, .env.production(.local).
+const env = loadEnv('production', root, 'VITE_');
+const faults = releaseEnvFaults(env, stores);
+if (faults.length > 0) {
+  for (const fault of faults) console.error(`build:phone: ${fault}`);
+  console.error('build:phone: see README, Release builds');
+  process.exit(1);
+}
+
+const run = (command, args, extra = {}) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...extra });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+run('vite', ['build', '--mode', 'production']);
+// The phone projects' release builds refuse web assets without this mark.
+writeFileSync(
+  join(root, 'dist', 'phone-release.json'),
+  JSON.stringify({ server: env.VITE_SERVER_BASE.trim(), stores }, null, 2) + '\n',
+);
+for (const store of stores) {
+  run('cap', ['sync', store], { env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' } });
+}
+console.log(`build:phone: built for ${stores.join(' and ')} against ${env.VITE_SERVER_BASE}`);
