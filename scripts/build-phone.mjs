@@ -1,5 +1,5 @@
 // Builds the app for the phone stores: refuses settings a phone cannot run with (no server, a
-// cleartext one, no App Store address for iOS), then builds, marks the build as a release's and
+// cleartext one, no App Store address for iOS) and any release check fault, then builds, marks the build as a release's and
 // copies it into the phone projects. `npm run build:phone -- android` skips the iOS needs.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -30,6 +30,7 @@ const run = (command, args, extra = {}) => {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...extra });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
+run(process.execPath, [join(root, 'scripts', 'check-release.mjs')]);
 run('vite', ['build', '--mode', 'production']);
 // The phone projects' release builds refuse web assets without this mark.
 writeFileSync(
