@@ -1,6 +1,7 @@
-// Builds the app for the phone stores: refuses settings a phone cannot run with (no server, a
-// cleartext one, no App Store address for iOS) and any release check fault, then builds, marks the build as a release's and
-// copies it into the phone projects. `npm run build:phone -- android` skips the iOS needs.
+// Builds the app for the phone stores. It refuses settings a phone cannot run with (no server,
+// a cleartext one, no App Store address for iOS) and any release check fault, then builds,
+// marks the build as a release's and copies it into the phone projects.
+// `npm run build:phone -- android` leaves out what only iOS needs.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
