@@ -2,7 +2,7 @@
 // be built here): the versions, the store link's visibility, the notification icon, shrinking.
 import { checkAndroid } from './release/android.mjs';
 import { checkIos } from './release/ios.mjs';
-import { faultList, read } from './release/project.mjs';
+import { exists, faultList, read } from './release/project.mjs';
 
 const list = faultList();
 const { faults, check, one } = list;
@@ -16,6 +16,27 @@ const appId = one(settings, /export const APP_ID = '([^']+)';/, 'src/settings.ts
 check(
   versionName.split('.').join('') === versionCode,
   `package.json version ${versionName} does not match APP_VERSION ${versionCode} in src/settings.ts`,
+);
+
+// The shell's settings: the lowest engines, the page shown below them, one banner per push.
+const capacitor = read('capacitor.config.ts');
+check(
+  capacitor.includes('minWebViewVersion: engines.androidWebView') &&
+    read('vite.config.ts').includes('`chrome${engines.androidWebView}`'),
+  'capacitor.config.ts and vite.config.ts: the engines are not both taken from engines.json',
+);
+const errorPath = one(capacitor, /errorPath: '([^']+)'/, 'capacitor.config.ts server.errorPath');
+check(
+  exists(`public/${errorPath}`),
+  `capacitor.config.ts: the error page public/${errorPath} is missing`,
+);
+check(
+  /presentationOptions: \[\]/.test(capacitor),
+  'capacitor.config.ts: iOS shows its own banner for a foreground push beside the app’s notification',
+);
+check(
+  /launchAutoHide: true/.test(capacitor) && /launchShowDuration: \d+/.test(capacitor),
+  'capacitor.config.ts: the splash can stay up for good when the page never starts',
 );
 
 const app = { versionName, versionCode, appId, versionLine: VERSION_LINE.source };
