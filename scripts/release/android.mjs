@@ -1,15 +1,27 @@
 // The Android project: what a release build would silently lose.
 import { exists, read } from './project.mjs';
+import { storeVersionCode } from './version.mjs';
 
-/** Adds the Android project's faults; `app` holds the version name, store code and app id. */
+/** Adds the Android project's faults; `app` holds the version name, handshake number and app id. */
 export function checkAndroid({ check, one }, app) {
   const gradle = read('android/app/build.gradle');
+  // The store's code follows package.json by version.mjs's formula, not the handshake's number.
+  try {
+    storeVersionCode(app.versionName);
+  } catch (error) {
+    check(false, `package.json: ${error.message}`);
+  }
   check(
-    gradle.includes(app.versionLine) &&
-      /versionCode appVersionCode\b/.test(gradle) &&
-      /versionName appVersionName\b/.test(gradle) &&
-      gradle.includes("file('../package.json')"),
-    'android/app/build.gradle: versionCode and versionName are not read from src/settings.ts and package.json',
+    gradle.includes("file('../package.json')") &&
+      /def appVersionCode = \w+ \* 10000 \+ \w+ \* 100 \+ \w+\n/.test(gradle) &&
+      /\.any \{ it > 99 \}\) \{\s*throw new GradleException/.test(gradle) &&
+      /versionCode = appVersionCode\n/.test(gradle) &&
+      /versionName = appVersionName\n/.test(gradle),
+    "android/app/build.gradle: versionCode is not major×10000 + minor×100 + patch of package.json's version, refusing parts above 99",
+  );
+  check(
+    !gradle.includes("file('../src/settings.ts')"),
+    "android/app/build.gradle reads src/settings.ts: the handshake's APP_VERSION is no store version code",
   );
   const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
   check(
