@@ -25,13 +25,30 @@ export function checkAndroid({ check, one }, app) {
   );
   const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
   check(
-    /minifyEnabled true/.test(release) && /shrinkResources true/.test(release),
+    /minifyEnabled = true/.test(release) && /shrinkResources = true/.test(release),
     'android/app/build.gradle: the release build is not minified and shrunk',
   );
   check(
     /preReleaseBuild[\s\S]*GradleException/.test(gradle),
     'android/app/build.gradle: a release build without google-services.json does not stop',
   );
+
+  // Gradle 9 removed these; Gradle 10 removes the space-assignment of properties.
+  const removed = [
+    [/\bbuildDir\b/, 'buildDir (use layout.buildDirectory)'],
+    [/\baaptOptions\b/, 'aaptOptions (use androidResources)'],
+    [/^\s*task \w+\s*\(/m, 'task x(...) (use tasks.register)'],
+    [
+      /^\s*(applicationId|minSdkVersion|targetSdkVersion|versionCode|versionName|minifyEnabled|shrinkResources|storeFile|storePassword|keyAlias|keyPassword|signingConfig)\s+[^\s=]/m,
+      'a property set without "=" (use "name = value")',
+    ],
+  ];
+  for (const file of ['build.gradle', 'app/build.gradle', 'variables.gradle', 'settings.gradle']) {
+    const text = read(`android/${file}`);
+    for (const [pattern, what] of removed) {
+      check(!pattern.test(text), `android/${file}: ${what}`);
+    }
+  }
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
