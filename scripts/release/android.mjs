@@ -23,14 +23,42 @@ export function checkAndroid({ check, one }, app) {
     !gradle.includes("file('../src/settings.ts')"),
     "android/app/build.gradle reads src/settings.ts: the handshake's APP_VERSION is no store version code",
   );
-  const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
   check(
     /minifyEnabled = true/.test(release) && /shrinkResources = true/.test(release),
     'android/app/build.gradle: the release build is not minified and shrunk',
   );
   check(
-    /preReleaseBuild[\s\S]*GradleException/.test(gradle),
+    /file\('google-services\.json'\)\.exists\(\)[\s\S]*?'preReleaseBuild'[\s\S]*?throw new GradleException\(missing\)/.test(
+      gradle,
+    ),
     'android/app/build.gradle: a release build without google-services.json does not stop',
+  );
+
+  // The release key: named settings only, and a release without them stops before it builds.
+  const keySettings = [
+    ['storeFile', 'keystore'],
+    ['storePassword', 'signing.KHABARKHAN_KEYSTORE_PASSWORD'],
+    ['keyAlias', 'signing.KHABARKHAN_KEY_ALIAS'],
+    ['keyPassword', 'signing.KHABARKHAN_KEY_PASSWORD'],
+  ];
+  check(
+    /def signingNames = \['KHABARKHAN_KEYSTORE', 'KHABARKHAN_KEYSTORE_PASSWORD', 'KHABARKHAN_KEY_ALIAS', 'KHABARKHAN_KEY_PASSWORD'\]/.test(
+      gradle,
+    ) &&
+      gradle.includes(
+        'providers.environmentVariable(name).orElse(providers.gradleProperty(name))',
+      ) &&
+      keySettings.every(([key, value]) => gradle.includes(`${key} = ${value}\n`)) &&
+      /signingConfig = signingConfigs\.release\n/.test(release),
+    'android/app/build.gradle: the release signingConfig is not read from the KHABARKHAN_* environment variables or Gradle properties',
+  );
+  check(
+    /if \(!signingMissing\.isEmpty\(\)\) \{\s*signingFault = /.test(gradle) &&
+      /if \(signingFault != null\) \{\s*tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*doFirst \{\s*throw new GradleException\(signingFault\)/.test(
+        gradle,
+      ),
+    'android/app/build.gradle: a release build without its signing settings does not stop',
   );
 
   // Gradle 9 removed these; Gradle 10 removes the space-assignment of properties.
@@ -48,6 +76,10 @@ export function checkAndroid({ check, one }, app) {
     for (const [pattern, what] of removed) {
       check(!pattern.test(text), `android/${file}: ${what}`);
     }
+    check(
+      !/\b(storeFile|storePassword|keyAlias|keyPassword)\b\s*=?\s*(file\()?['"]/.test(text),
+      `android/${file}: a signing key or password is written in; it must come from a setting`,
+    );
   }
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
