@@ -1,6 +1,6 @@
 // The phone's local notification service: on a phone @capacitor/local-notifications, in a
 // browser the Notification API (a click on it is the tap).
-import { isNative } from './native';
+import { isAndroid, isNative } from './native';
 
 export interface ShownNotification {
   readonly id: number;
@@ -65,11 +65,15 @@ function nativeService(options: InitOptions): LocalNotificationService {
           : '';
       options.onSelect(payload);
     });
-    await LocalNotifications.requestPermissions();
-    const { channels } = await LocalNotifications.listChannels();
-    if (!channels.some((c) => c.id === NOTIFICATION_CHANNEL.id)) {
-      await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
+    // Channels are Android's alone (the iOS plugin rejects the calls), and made before the
+    // permission is asked, which can wait on the user: background pushes are shown in it.
+    if (isAndroid()) {
+      const { channels } = await LocalNotifications.listChannels();
+      if (!channels.some((c) => c.id === NOTIFICATION_CHANNEL.id)) {
+        await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
+      }
     }
+    await LocalNotifications.requestPermissions();
     return LocalNotifications;
   });
   return {
