@@ -19,7 +19,6 @@ vi.mock('@capacitor/local-notifications', () => {
     LocalNotifications: {
       addListener: call('addListener'),
       requestPermissions: call('requestPermissions'),
-      listChannels: call('listChannels', { channels: [] }),
       createChannel: call('createChannel'),
       schedule: call('schedule'),
     },
@@ -35,7 +34,7 @@ const channel = `createChannel ${JSON.stringify(NOTIFICATION_CHANNEL)}`;
 
 describe('the native notification service', () => {
   it.each([
-    ['android', ['listChannels', channel, 'requestPermissions']],
+    ['android', [channel, 'requestPermissions']],
     ['ios', ['requestPermissions']],
   ])('on %s makes the channel before asking, where there are channels', async (name, setUp) => {
     platform.name = name;
