@@ -95,6 +95,18 @@ export function checkAndroid({ check, one }, app) {
   check(/android:allowBackup="false"/.test(manifest), 'AndroidManifest.xml: backup is allowed');
   check(!/FileProvider/.test(manifest), 'AndroidManifest.xml: a FileProvider is declared');
 
+  const channelId = one(
+    read('src/platform/localNotifications.ts'),
+    /NOTIFICATION_CHANNEL = \{\s*id: '([^']+)'/,
+    'src/platform/localNotifications.ts NOTIFICATION_CHANNEL.id',
+  );
+  check(
+    new RegExp(
+      `android:name="com.google.firebase.messaging.default_notification_channel_id"\\s+android:value="${channelId}"`,
+    ).test(manifest),
+    `AndroidManifest.xml: background pushes do not go to the app's channel "${channelId}" (default_notification_channel_id)`,
+  );
+
   const config = read('capacitor.config.ts');
   const smallIcon = one(
     config,
