@@ -92,6 +92,14 @@ export function checkAndroid({ check, one }, app) {
       `AndroidManifest.xml: no <queries> entry for viewing ${scheme}: addresses (the store link)`,
     );
   }
+  const locales = 'android/app/src/main/res/xml/locales_config.xml';
+  check(
+    /android:localeConfig="@xml\/locales_config"/.test(manifest) &&
+      exists(locales) &&
+      /<locale android:name="fa" \/>/.test(read(locales)) &&
+      /android:supportsRtl="true"/.test(manifest),
+    'AndroidManifest.xml: no right-to-left layout or no localeConfig offering Persian (res/xml/locales_config.xml)',
+  );
   check(/android:allowBackup="false"/.test(manifest), 'AndroidManifest.xml: backup is allowed');
   check(!/FileProvider/.test(manifest), 'AndroidManifest.xml: a FileProvider is declared');
 
