@@ -103,6 +103,33 @@ export function checkAndroid({ check, one }, app) {
   check(/android:allowBackup="false"/.test(manifest), 'AndroidManifest.xml: backup is allowed');
   check(!/FileProvider/.test(manifest), 'AndroidManifest.xml: a FileProvider is declared');
 
+  // Nothing is scheduled, so nothing needs waking at boot: the plugins' boot receivers and the
+  // permission they merge in are removed (tools:node="remove" needs the tools namespace).
+  const removes = (tag, name) =>
+    new RegExp(
+      `<${tag}\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+tools:node="remove"\\s*/>`,
+    ).test(manifest);
+  check(
+    manifest.includes('xmlns:tools="http://schemas.android.com/tools"') &&
+      removes('uses-permission', 'android.permission.RECEIVE_BOOT_COMPLETED'),
+    'AndroidManifest.xml: RECEIVE_BOOT_COMPLETED, which a plugin merges in, is not removed',
+  );
+  const plugins = [
+    ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/([^']+)'\)/g),
+  ];
+  for (const [, dir] of plugins) {
+    const path = `${dir}/src/main/AndroidManifest.xml`;
+    if (!exists(path)) continue;
+    for (const [receiver] of read(path).matchAll(/<receiver\b[^>]*?(\/>|>[\s\S]*?<\/receiver>)/g)) {
+      if (!receiver.includes('BOOT_COMPLETED')) continue;
+      const name = /android:name="([^"]+)"/.exec(receiver)?.[1] ?? '';
+      check(
+        removes('receiver', name),
+        `AndroidManifest.xml: ${path}'s boot receiver ${name} is not removed`,
+      );
+    }
+  }
+
   const channelId = one(
     read('src/platform/localNotifications.ts'),
     /NOTIFICATION_CHANNEL = \{\s*id: '([^']+)'/,
