@@ -1,25 +1,86 @@
 // The Android project: what a release build would silently lose.
 import { exists, read } from './project.mjs';
+import { storeVersionCode } from './version.mjs';
 
-/** Adds the Android project's faults; `app` holds the version name, store code and app id. */
+/** Adds the Android project's faults; `app` holds the version name, handshake number and app id. */
 export function checkAndroid({ check, one }, app) {
   const gradle = read('android/app/build.gradle');
+  // The store's code follows package.json by version.mjs's formula, not the handshake's number.
+  try {
+    storeVersionCode(app.versionName);
+  } catch (error) {
+    check(false, `package.json: ${error.message}`);
+  }
   check(
-    gradle.includes(app.versionLine) &&
-      /versionCode appVersionCode\b/.test(gradle) &&
-      /versionName appVersionName\b/.test(gradle) &&
-      gradle.includes("file('../package.json')"),
-    'android/app/build.gradle: versionCode and versionName are not read from src/settings.ts and package.json',
+    gradle.includes("file('../package.json')") &&
+      /def appVersionCode = \w+ \* 10000 \+ \w+ \* 100 \+ \w+\n/.test(gradle) &&
+      /\.any \{ it > 99 \}\) \{\s*throw new GradleException/.test(gradle) &&
+      /versionCode = appVersionCode\n/.test(gradle) &&
+      /versionName = appVersionName\n/.test(gradle),
+    "android/app/build.gradle: versionCode is not major×10000 + minor×100 + patch of package.json's version, refusing parts above 99",
   );
-  const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
   check(
-    /minifyEnabled true/.test(release) && /shrinkResources true/.test(release),
+    !gradle.includes("file('../src/settings.ts')"),
+    "android/app/build.gradle reads src/settings.ts: the handshake's APP_VERSION is no store version code",
+  );
+  const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  check(
+    /minifyEnabled = true/.test(release) && /shrinkResources = true/.test(release),
     'android/app/build.gradle: the release build is not minified and shrunk',
   );
   check(
-    /preReleaseBuild[\s\S]*GradleException/.test(gradle),
+    /file\('google-services\.json'\)\.exists\(\)[\s\S]*?'preReleaseBuild'[\s\S]*?throw new GradleException\(missing\)/.test(
+      gradle,
+    ),
     'android/app/build.gradle: a release build without google-services.json does not stop',
   );
+
+  // The release key: named settings only, and a release without them stops before it builds.
+  const keySettings = [
+    ['storeFile', 'keystore'],
+    ['storePassword', 'signing.KHABARKHAN_KEYSTORE_PASSWORD'],
+    ['keyAlias', 'signing.KHABARKHAN_KEY_ALIAS'],
+    ['keyPassword', 'signing.KHABARKHAN_KEY_PASSWORD'],
+  ];
+  check(
+    /def signingNames = \['KHABARKHAN_KEYSTORE', 'KHABARKHAN_KEYSTORE_PASSWORD', 'KHABARKHAN_KEY_ALIAS', 'KHABARKHAN_KEY_PASSWORD'\]/.test(
+      gradle,
+    ) &&
+      gradle.includes(
+        'providers.environmentVariable(name).orElse(providers.gradleProperty(name))',
+      ) &&
+      keySettings.every(([key, value]) => gradle.includes(`${key} = ${value}\n`)) &&
+      /signingConfig = signingConfigs\.release\n/.test(release),
+    'android/app/build.gradle: the release signingConfig is not read from the KHABARKHAN_* environment variables or Gradle properties',
+  );
+  check(
+    /if \(!signingMissing\.isEmpty\(\)\) \{\s*signingFault = /.test(gradle) &&
+      /if \(signingFault != null\) \{\s*tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*doFirst \{\s*throw new GradleException\(signingFault\)/.test(
+        gradle,
+      ),
+    'android/app/build.gradle: a release build without its signing settings does not stop',
+  );
+
+  // Gradle 9 removed these; Gradle 10 removes the space-assignment of properties.
+  const removed = [
+    [/\bbuildDir\b/, 'buildDir (use layout.buildDirectory)'],
+    [/\baaptOptions\b/, 'aaptOptions (use androidResources)'],
+    [/^\s*task \w+\s*\(/m, 'task x(...) (use tasks.register)'],
+    [
+      /^\s*(applicationId|minSdkVersion|targetSdkVersion|versionCode|versionName|minifyEnabled|shrinkResources|storeFile|storePassword|keyAlias|keyPassword|signingConfig)\s+[^\s=]/m,
+      'a property set without "=" (use "name = value")',
+    ],
+  ];
+  for (const file of ['build.gradle', 'app/build.gradle', 'variables.gradle', 'settings.gradle']) {
+    const text = read(`android/${file}`);
+    for (const [pattern, what] of removed) {
+      check(!pattern.test(text), `android/${file}: ${what}`);
+    }
+    check(
+      !/\b(storeFile|storePassword|keyAlias|keyPassword)\b\s*=?\s*(file\()?['"]/.test(text),
+      `android/${file}: a signing key or password is written in; it must come from a setting`,
+    );
+  }
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
@@ -31,8 +92,55 @@ export function checkAndroid({ check, one }, app) {
       `AndroidManifest.xml: no <queries> entry for viewing ${scheme}: addresses (the store link)`,
     );
   }
+  const locales = 'android/app/src/main/res/xml/locales_config.xml';
+  check(
+    /android:localeConfig="@xml\/locales_config"/.test(manifest) &&
+      exists(locales) &&
+      /<locale android:name="fa" \/>/.test(read(locales)) &&
+      /android:supportsRtl="true"/.test(manifest),
+    'AndroidManifest.xml: no right-to-left layout or no localeConfig offering Persian (res/xml/locales_config.xml)',
+  );
   check(/android:allowBackup="false"/.test(manifest), 'AndroidManifest.xml: backup is allowed');
   check(!/FileProvider/.test(manifest), 'AndroidManifest.xml: a FileProvider is declared');
+
+  // Nothing is scheduled, so nothing needs waking at boot: the plugins' boot receivers and the
+  // permission they merge in are removed (tools:node="remove" needs the tools namespace).
+  const removes = (tag, name) =>
+    new RegExp(
+      `<${tag}\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+tools:node="remove"\\s*/>`,
+    ).test(manifest);
+  check(
+    manifest.includes('xmlns:tools="http://schemas.android.com/tools"') &&
+      removes('uses-permission', 'android.permission.RECEIVE_BOOT_COMPLETED'),
+    'AndroidManifest.xml: RECEIVE_BOOT_COMPLETED, which a plugin merges in, is not removed',
+  );
+  const plugins = [
+    ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/([^']+)'\)/g),
+  ];
+  for (const [, dir] of plugins) {
+    const path = `${dir}/src/main/AndroidManifest.xml`;
+    if (!exists(path)) continue;
+    for (const [receiver] of read(path).matchAll(/<receiver\b[^>]*?(\/>|>[\s\S]*?<\/receiver>)/g)) {
+      if (!receiver.includes('BOOT_COMPLETED')) continue;
+      const name = /android:name="([^"]+)"/.exec(receiver)?.[1] ?? '';
+      check(
+        removes('receiver', name),
+        `AndroidManifest.xml: ${path}'s boot receiver ${name} is not removed`,
+      );
+    }
+  }
+
+  const channelId = one(
+    read('src/platform/localNotifications.ts'),
+    /NOTIFICATION_CHANNEL = \{\s*id: '([^']+)'/,
+    'src/platform/localNotifications.ts NOTIFICATION_CHANNEL.id',
+  );
+  check(
+    new RegExp(
+      `android:name="com.google.firebase.messaging.default_notification_channel_id"\\s+android:value="${channelId}"`,
+    ).test(manifest),
+    `AndroidManifest.xml: background pushes do not go to the app's channel "${channelId}" (default_notification_channel_id)`,
+  );
 
   const config = read('capacitor.config.ts');
   const smallIcon = one(

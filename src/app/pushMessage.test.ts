@@ -93,8 +93,8 @@ describe('the notification channel', () => {
   it('is the one channel of the app with the default importance and vibration', () => {
     expect(NOTIFICATION_CHANNEL).toEqual({
       id: 'channelId',
-      name: 'channelName',
-      description: 'channelDescription',
+      name: 'خبرها',
+      description: 'خبرهای تازه و فوری',
       importance: 3,
       vibration: true,
     });

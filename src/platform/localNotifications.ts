@@ -1,6 +1,6 @@
 // The phone's local notification service: on a phone @capacitor/local-notifications, in a
 // browser the Notification API (a click on it is the tap).
-import { isNative } from './native';
+import { isAndroid, isNative } from './native';
 
 export interface ShownNotification {
   readonly id: number;
@@ -9,11 +9,14 @@ export interface ShownNotification {
   readonly payload: string;
 }
 
-/** How every notification of the app is shown. */
+/**
+ * How every notification of the app is shown. The id stays what installed apps already have;
+ * AndroidManifest.xml names it for the pushes the system shows while the app is away.
+ */
 export const NOTIFICATION_CHANNEL = {
   id: 'channelId',
-  name: 'channelName',
-  description: 'channelDescription',
+  name: 'خبرها',
+  description: 'خبرهای تازه و فوری',
   /** The service's default importance. */
   importance: 3,
   /** Default sound and vibration pattern: no custom file or pattern is named. */
@@ -65,11 +68,12 @@ function nativeService(options: InitOptions): LocalNotificationService {
           : '';
       options.onSelect(payload);
     });
+    // Channels are Android's alone (the iOS plugin rejects the calls), and made before the
+    // permission is asked, which can wait on the user: background pushes are shown in it.
+    // Made at every start: Android then renames a channel an earlier version made, and keeps
+    // the user's choices for it.
+    if (isAndroid()) await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
     await LocalNotifications.requestPermissions();
-    const { channels } = await LocalNotifications.listChannels();
-    if (!channels.some((c) => c.id === NOTIFICATION_CHANNEL.id)) {
-      await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
-    }
     return LocalNotifications;
   });
   return {
