@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, openHome, requestsOf, test } from './fixtures.ts';
+import { topDetail } from './newsHelpers.ts';
 
 const TOKEN = 'dev-token:e2e';
 
@@ -145,9 +146,11 @@ test.describe('push messages', () => {
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     await standIns.clickLastNotification();
     // The app is built only after the delayed handshake; on a loaded machine that takes a while.
-    await expect(page.getByText(newsById(id)!.newsTitle, { exact: true }).first()).toBeVisible({
-      timeout: 15_000,
-    });
+    // (The same title may also stand on the newsstand under the page, hidden.)
+    await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(
+      newsById(id)!.newsTitle,
+      { timeout: 15_000 },
+    );
     await page.goBack();
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();

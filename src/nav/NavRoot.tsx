@@ -4,7 +4,7 @@
 // over it, so the home screen needs none of this to show.
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
-import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isIos } from '../platform/native';
 import { dropPageEntry, goBack, pushPageEntry, setPagePopHandler } from './history';
@@ -17,6 +17,8 @@ let navElement: HTMLIonNavElement | null = null;
 const openers: Array<Element | null> = [];
 /** Pushes and pops asked of the stack here whose transitions have not begun yet. */
 let ownTransitions = 0;
+/** Whether the stack has set its root and takes pages. */
+let hostAttached = false;
 /** Whether the running transition is the stack's own swipe-back, which no code here asked for. */
 let swiping = false;
 
@@ -70,7 +72,27 @@ function onWillChange(): void {
   if (openers.length === 1) setHomeCovered(false);
 }
 
+let detachHost = () => undefined as void;
+
+/**
+ * Pages are taken only once the stack has its root: one pushed before would be swept away by
+ * the root's setting (a notification tapped during start-up pushes that early).
+ */
+function attachOnceRooted(): void {
+  if (hostAttached) return;
+  hostAttached = true;
+  const detach = attachNavHost({ push: pushPage, pop: popPage });
+  detachHost = () => {
+    hostAttached = false;
+    detach();
+  };
+}
+
 async function onDidChange(): Promise<void> {
+  if (!hostAttached) {
+    attachOnceRooted();
+    return;
+  }
   if (!swiping || !navElement) return;
   swiping = false;
   const pages = (await navElement.getLength()) - 1;
@@ -88,12 +110,11 @@ function HomeSlot() {
 }
 
 export function NavRoot() {
-  const ref = useRef<HTMLIonNavElement | null>(null);
   useEffect(() => {
-    navElement = ref.current;
-    openers.length = 0;
-    ownTransitions = 0;
-    swiping = false;
+    // The root may have been set before this ran, or be set later (its change then says so).
+    void navElement?.getLength().then((length) => {
+      if (length > 0) attachOnceRooted();
+    });
     setPagePopHandler(() => {
       if (openers.length === 0) return;
       const opener = openers.pop();
@@ -103,11 +124,11 @@ export function NavRoot() {
       ownTransitions += 1;
       void navElement.pop().then(() => focusOpener(opener));
     });
-    const detach = attachNavHost({ push: pushPage, pop: popPage });
     return () => {
-      detach();
-      navElement = null;
+      detachHost();
       openers.length = 0;
+      ownTransitions = 0;
+      swiping = false;
       setHomeCovered(false);
     };
   }, []);
@@ -117,7 +138,10 @@ export function NavRoot() {
   const swipe = isIos() ? { swipeGesture: true, animation: iosTransitionAnimation } : {};
   return (
     <IonNav
-      ref={ref}
+      // Set before any effect here runs: the root's setting may come first and let pages in.
+      ref={(el) => {
+        navElement = el;
+      }}
       root={HomeSlot}
       animated
       className="nav-stack"
