@@ -89,9 +89,23 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
       return width > 0 ? Math.abs(scroller.scrollLeft) / width : shown.current;
     };
     const clamp = (i: number) => Math.min(Math.max(i, 0), count - 1);
+    let jumpWaits = 0;
     const settle = () => {
       clearTimeout(settleTimer);
       if (touching) return;
+      // Without scrollend, a pause in a jump's move (a long task holding its frames) is no end:
+      // it goes on toward its page, so wait for it a while longer.
+      if (
+        !hasScrollEnd &&
+        jumping.current &&
+        Math.abs(position() - shown.current) > 0.01 &&
+        jumpWaits < 10
+      ) {
+        jumpWaits += 1;
+        settleTimer = setTimeout(settle, SETTLE_MS);
+        return;
+      }
+      jumpWaits = 0;
       const at = clamp(Math.round(position()));
       jumping.current = false;
       // Discarding the pages left is no reason to keep the one come to from the finger.
