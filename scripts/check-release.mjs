@@ -2,12 +2,15 @@
 // be built here): the versions, the store link's visibility, the notification icon, shrinking.
 import { checkAndroid } from './release/android.mjs';
 import { checkIos } from './release/ios.mjs';
+import { storeVersionCode } from './release/version.ts';
 import { exists, faultList, read } from './release/project.mjs';
 
 const list = faultList();
 const { faults, check, one } = list;
 
-// The app's version: the name in package.json, the number in src/settings.ts (1.0.7 is 107).
+// The app's version: the name in package.json; the number sent in the handshake, in
+// src/settings.ts, is its digits joined (1.0.7 is 107), as the server counts versions. The stores
+// get their own code from the name (release/version.ts), which rises with every release.
 const versionName = JSON.parse(read('package.json')).version;
 const settings = read('src/settings.ts');
 const VERSION_LINE = /export const APP_VERSION = (\d+);/;
@@ -39,7 +42,13 @@ check(
   'capacitor.config.ts: the splash can stay up for good when the page never starts',
 );
 
-const app = { versionName, versionCode, appId, versionLine: VERSION_LINE.source };
+let storeCode;
+try {
+  storeCode = String(storeVersionCode(versionName));
+} catch (e) {
+  check(false, `package.json: ${e instanceof Error ? e.message : e}`);
+}
+const app = { versionName, versionCode, storeCode, appId, versionLine: VERSION_LINE.source };
 checkAndroid(list, app);
 checkIos(list, app);
 
@@ -47,4 +56,6 @@ if (faults.length > 0) {
   for (const fault of faults) console.error(`release check: ${fault}`);
   process.exit(1);
 }
-console.log(`release check: Android and iOS at ${versionName} (${versionCode}), ready to build`);
+console.log(
+  `release check: Android and iOS at ${versionName} (store code ${storeCode}, handshake ${versionCode}), ready to build`,
+);

@@ -1,11 +1,11 @@
 // The Android project: what a release build would silently lose.
 import { exists, read } from './project.mjs';
-import { storeVersionCode } from './version.mjs';
+import { storeVersionCode } from './version.ts';
 
 /** Adds the Android project's faults; `app` holds the version name, handshake number and app id. */
 export function checkAndroid({ check, one }, app) {
   const gradle = read('android/app/build.gradle');
-  // The store's code follows package.json by version.mjs's formula, not the handshake's number.
+  // The store's code follows package.json by version.ts's formula, not the handshake's number.
   try {
     storeVersionCode(app.versionName);
   } catch (error) {

@@ -145,7 +145,7 @@ export function checkIos({ check }, app) {
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
   for (const [name, expected] of [
     ['MARKETING_VERSION', app.versionName],
-    ['CURRENT_PROJECT_VERSION', app.versionCode],
+    ['CURRENT_PROJECT_VERSION', app.storeCode],
     ['PRODUCT_BUNDLE_IDENTIFIER', app.appId],
   ]) {
     const values = settingValues(name);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeVersionCode } from './version.mjs';
+import { storeVersionCode } from './version.ts';
 
 describe('the store version code', () => {
   it.each([

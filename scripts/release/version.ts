@@ -3,8 +3,8 @@
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 
 /** major×10000 + minor×100 + patch of a `major.minor.patch` version (1.0.7 is 10007). */
-export function storeVersionCode(name) {
-  const parts = typeof name === 'string' ? VERSION.exec(name) : null;
+export function storeVersionCode(name: string): number {
+  const parts = VERSION.exec(name);
   if (!parts) throw new Error(`version "${name}" is not three numbers (major.minor.patch)`);
   const [major, minor, patch] = parts.slice(1).map(Number);
   if (major > 99 || minor > 99 || patch > 99) {

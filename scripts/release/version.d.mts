@@ -1,1 +1,0 @@
-export function storeVersionCode(name: string): number;
