@@ -161,4 +161,8 @@ export function checkAndroid({ check, one }, app) {
     read(`${res}/raw/keep.xml`).includes(`@drawable/${smallIcon}`),
     `${res}/raw/keep.xml: the resource shrinker may drop "${smallIcon}"`,
   );
+  check(
+    /phone-release\.json[\s\S]*preReleaseBuild[\s\S]*GradleException/.test(gradle),
+    'android/app/build.gradle: a release build does not refuse web assets not made by build:phone',
+  );
 }
