@@ -66,6 +66,14 @@ export function checkIos({ check }, app) {
     .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
     .flatMap((phase) => phase.files.map((id) => objects[objects[id].fileRef]));
   const resource = (name) => resources.find((o) => (o.name ?? o.path) === name);
+  check(
+    phases.some(
+      (o) =>
+        o.isa === 'PBXShellScriptBuildPhase' &&
+        /Release[\s\S]*phone-release\.json[\s\S]*exit 1/.test(o.shellScript ?? ''),
+    ),
+    'ios project.pbxproj: a release build does not refuse web assets not made by build:phone',
+  );
 
   // Release builds go to the store and TestFlight, which push through APNs' production servers.
   for (const [name, aps] of [
