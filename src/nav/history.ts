@@ -1,5 +1,10 @@
 // The browser's history mirrors the app's stack of pages and open dialogs, so that the
 // browser's back and the app's back are one action.
+//
+// `history.back()` only asks: the entry goes later, with its popstate. A push made meanwhile
+// would land first and be the one taken away, and the next back would leave the app. So the
+// changes run one after another: while a back of ours is under way, the next change waits for
+// its popstate.
 
 type Entry = { kind: 'page' } | { kind: 'dialog'; onBack: () => void; released: boolean };
 
@@ -8,6 +13,13 @@ const entries: Entry[] = [];
 let ownPops = 0;
 let onPagePop: () => void = () => undefined;
 
+/** Changes waiting for a back of ours to land. */
+const waiting: Array<() => void> = [];
+let backUnderWay = false;
+let backTimer: ReturnType<typeof setTimeout> | undefined;
+// A popstate comes in a frame or two; one that never comes must not hold history for good.
+const BACK_LANDS_MS = 1000;
+
 export function setPagePopHandler(handler: () => void): void {
   onPagePop = handler;
 }
@@ -15,12 +27,44 @@ export function setPagePopHandler(handler: () => void): void {
 export function resetHistory(): void {
   entries.length = 0;
   ownPops = 0;
+  waiting.length = 0;
+  backUnderWay = false;
+  clearTimeout(backTimer);
   history.replaceState({ appEntries: 0 }, '');
 }
 
+/** Runs a change of history now, or after the back under way has landed. */
+function inTurn(change: () => void): void {
+  if (backUnderWay) waiting.push(change);
+  else change();
+}
+
+function back(): void {
+  backUnderWay = true;
+  backTimer = setTimeout(backLanded, BACK_LANDS_MS);
+  history.back();
+}
+
+function backLanded(): void {
+  clearTimeout(backTimer);
+  backUnderWay = false;
+  while (!backUnderWay && waiting.length > 0) waiting.shift()?.();
+}
+
 function push(entry: Entry): void {
-  entries.push(entry);
-  history.pushState({ appEntries: entries.length }, '');
+  inTurn(() => {
+    entries.push(entry);
+    history.pushState({ appEntries: entries.length }, '');
+  });
+}
+
+/** Takes the top entry away without acting on it, when it is `entry` (or any page's). */
+function dropTop(isIt: (top: Entry) => boolean): void {
+  const top = entries.at(-1);
+  if (!top || !isIt(top)) return;
+  entries.pop();
+  ownPops += 1;
+  back();
 }
 
 /** Adds a history entry for a page. */
@@ -33,15 +77,14 @@ export function pushPageEntry(): void {
  * history keeps one entry for each page still up.
  */
 export function dropPageEntry(): void {
-  if (entries.at(-1)?.kind !== 'page') return;
-  entries.pop();
-  ownPops += 1;
-  history.back();
+  inTurn(() => dropTop((top) => top.kind === 'page'));
 }
 
 /** Goes back one entry, as the browser's back button would. */
 export function goBack(): void {
-  if (entries.length > 0) history.back();
+  inTurn(() => {
+    if (entries.length > 0) back();
+  });
 }
 
 /**
@@ -55,19 +98,15 @@ export function holdBackEntry(onBack: () => void): { release(): void } {
     release() {
       if (entry.released) return;
       entry.released = true;
-      const index = entries.lastIndexOf(entry);
-      if (index === entries.length - 1) {
-        entries.pop();
-        ownPops += 1;
-        history.back();
-      } else if (index >= 0) {
+      inTurn(() => {
+        const index = entries.lastIndexOf(entry);
+        if (index === entries.length - 1) dropTop((top) => top === entry);
         // Not on top: drop it quietly; it costs one extra back at most.
-        entries.splice(index, 1);
-      }
+        else if (index >= 0) entries.splice(index, 1);
+      });
     },
   };
 }
-
 /** The system back action; false when there is nothing to close or pop. */
 export function systemBack(): boolean {
   if (!hasBackEntry()) return false;
@@ -105,6 +144,11 @@ export function installHistory(): void {
 }
 
 export function handlePopState(): void {
+  actOnPop();
+  if (backUnderWay) backLanded();
+}
+
+function actOnPop(): void {
   if (ownPops > 0) {
     ownPops -= 1;
     return;

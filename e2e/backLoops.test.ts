@@ -1,0 +1,59 @@
+// Open and back, round after round, with every chunk cached after the first: history keeps one
+// entry for each thing open, so back always comes home and never leaves the app.
+import type { Page } from '@playwright/test';
+import { appBarTitle, expect, openHome, spinner, test } from './fixtures';
+
+const ROUNDS = 30;
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+const entries = (page: Page) =>
+  page.evaluate(() => (history.state as { appEntries?: number })?.appEntries);
+
+test.describe.configure({ timeout: 120_000 });
+
+test('menu, prices, back: every round ends at home', async ({ page, server }) => {
+  await openHome(page, server);
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+    await page.getByText('جدول قیمتها').click();
+    await expect(appBarTitle(page.locator('.cost-list'))).toHaveText('قیمتها');
+    await page.goBack();
+    await expect(page.locator('.cost-list')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+    await expect.poll(() => entries(page)).toBe(0);
+  }
+  expect(page.url()).toBe(server.url + '/');
+});
+
+test('drawer, content page, back: every round ends at the open drawer', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  for (let round = 0; round < ROUNDS; round++) {
+    const entry = page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true });
+    await expect(entry).toBeInViewport();
+    await entry.click();
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await expect.poll(() => entries(page)).toBe(0);
+  }
+  expect(page.url()).toBe(server.url + '/');
+});
+
+test('an alert closed by back, start after start, leaves the spinner in the app', async ({
+  page,
+  server,
+}) => {
+  server.control.setVersion(108);
+  for (let round = 0; round < 5; round++) {
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(spinner(page)).toBeVisible();
+    expect(page.url()).toBe(server.url + '/');
+    await expect.poll(() => entries(page)).toBe(0);
+  }
+});
