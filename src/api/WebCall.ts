@@ -56,8 +56,22 @@ export async function fetchNews(catId: string, owner?: AbortSignal): Promise<rea
   return fetchList('news', apiAddress('nlist', [['catid', catId]]), owner);
 }
 
+// The billboard asks for seven; a longer answer shows its first ones, so that neither the hand
+// over from the worker nor the carousel's track grows with it (and the track stays within what
+// an engine can lay out).
+const BILLBOARD_MOST = 100;
+
 export async function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readonly News[]> {
-  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]), owner);
+  const client = createHttpClient(owner);
+  try {
+    return await requestNewsList(
+      client,
+      apiAddress('nlistpishkhann', [['n', '7']]),
+      BILLBOARD_MOST,
+    );
+  } finally {
+    client.close();
+  }
 }
 
 async function fetchRecord<T>(

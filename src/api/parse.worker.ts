@@ -13,6 +13,8 @@ export interface ParseRequest {
   /** The answer's body, handed over (not copied) from the page. */
   readonly body: Uint8Array;
   readonly contentType: string | undefined;
+  /** At most this many records are handed over; the rest of a longer answer is dropped. */
+  readonly most?: number;
 }
 
 /** Fetches the answer here, so its body never passes through the page's thread. */
@@ -21,6 +23,8 @@ export interface FetchRequest {
   readonly id: number;
   readonly kind: ListKind;
   readonly url: string;
+  /** At most this many records are handed over; the rest of a longer answer is dropped. */
+  readonly most?: number;
 }
 
 /** The request's client was closed. */
@@ -92,6 +96,7 @@ function parseAndSend(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
+  most: number | undefined,
 ): void {
   let list: readonly Item[];
   try {
@@ -102,6 +107,7 @@ function parseAndSend(
     fail(id, error);
     return;
   }
+  if (most !== undefined && list.length > most) list = list.slice(0, most);
   sending.set(id, { list, at: 0 });
   sendNext(id);
 }
@@ -115,7 +121,12 @@ function cancelled(): Error {
 /** Requests this worker is fetching, to abort when their client closes. */
 const fetching = new Map<number, AbortController>();
 
-async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<void> {
+async function fetchAndSend(
+  id: number,
+  kind: ListKind,
+  url: string,
+  most: number | undefined,
+): Promise<void> {
   const controller = new AbortController();
   fetching.set(id, controller);
   try {
@@ -123,7 +134,7 @@ async function fetchAndSend(id: number, kind: ListKind, url: string): Promise<vo
     const response = await fetch(url, { ...FETCH_OPTIONS, signal: controller.signal });
     const body = new Uint8Array(await response.arrayBuffer());
     fetching.delete(id);
-    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined);
+    parseAndSend(id, kind, body, response.headers.get('content-type') ?? undefined, most);
   } catch (error) {
     fetching.delete(id);
     fail(id, error);
@@ -142,9 +153,9 @@ scope.onmessage = (event) => {
       if (sending.delete(request.id)) fail(request.id, cancelled());
       return;
     case 'fetch':
-      void fetchAndSend(request.id, request.kind, request.url);
+      void fetchAndSend(request.id, request.kind, request.url, request.most);
       return;
     case 'parse':
-      parseAndSend(request.id, request.kind, request.body, request.contentType);
+      parseAndSend(request.id, request.kind, request.body, request.contentType, request.most);
   }
 };

@@ -138,25 +138,29 @@ export function parseListInWorker(
   kind: 'news',
   body: Uint8Array,
   contentType: string | undefined,
+  most?: number,
 ): Promise<readonly News[]>;
 export function parseListInWorker(
   kind: 'costs',
   body: Uint8Array,
   contentType: string | undefined,
+  most?: number,
 ): Promise<readonly CostItem[]>;
 export function parseListInWorker(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
+  most?: number,
 ): Promise<List>;
 /** Decodes and parses one list answer in a worker; the body's buffer is handed over. */
 export function parseListInWorker(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
+  most?: number,
 ): Promise<List> {
   return new Promise((resolve, reject) => {
-    postParse(wholeList(resolve, reject), kind, body, contentType);
+    postParse(wholeList(resolve, reject), kind, body, contentType, most);
   });
 }
 
@@ -165,11 +169,12 @@ function postParse(
   kind: ListKind,
   body: Uint8Array,
   contentType: string | undefined,
+  most: number | undefined,
 ): void {
   const entry = pickWorker();
   const id = nextId++;
   entry.pending.set(id, job);
-  const request: ParseRequest = { type: 'parse', id, kind, body, contentType };
+  const request: ParseRequest = { type: 'parse', id, kind, body, contentType, most };
   const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
   try {
     entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
@@ -183,24 +188,42 @@ export function fetchListInWorker(
   kind: 'news',
   url: string,
   signal: AbortSignal,
+  most?: number,
 ): Promise<readonly News[]>;
 export function fetchListInWorker(
   kind: 'costs',
   url: string,
   signal: AbortSignal,
+  most?: number,
 ): Promise<readonly CostItem[]>;
-export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List>;
+export function fetchListInWorker(
+  kind: ListKind,
+  url: string,
+  signal: AbortSignal,
+  most?: number,
+): Promise<List>;
 /** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
-export function fetchListInWorker(kind: ListKind, url: string, signal: AbortSignal): Promise<List> {
+export function fetchListInWorker(
+  kind: ListKind,
+  url: string,
+  signal: AbortSignal,
+  most?: number,
+): Promise<List> {
   return new Promise((resolve, reject) => {
-    postFetch(wholeList(resolve, reject), kind, url, signal);
+    postFetch(wholeList(resolve, reject), kind, url, signal, most);
   });
 }
 
 const abortReason = (signal: AbortSignal): Error =>
   signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason));
 
-function postFetch(job: Pending, kind: ListKind, url: string, signal: AbortSignal): void {
+function postFetch(
+  job: Pending,
+  kind: ListKind,
+  url: string,
+  signal: AbortSignal,
+  most: number | undefined,
+): void {
   if (signal.aborted) {
     job.reject(abortReason(signal));
     return;
@@ -229,6 +252,6 @@ function postFetch(job: Pending, kind: ListKind, url: string, signal: AbortSigna
       job.reject(error);
     },
   });
-  const request: FetchRequest = { type: 'fetch', id, kind, url };
+  const request: FetchRequest = { type: 'fetch', id, kind, url, most };
   entry.worker.postMessage(request);
 }

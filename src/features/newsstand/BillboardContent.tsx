@@ -1,6 +1,14 @@
 // The billboard carousel: latest items, centred slide enlarged, wrapping, auto-playing. It is
 // the browser's own sideways scroller with snap points, so a finger moves it at once.
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactElement,
+} from 'react';
 import { idText, type News } from '../../api/Classes';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { StatChip } from '../../ui/StatChip';
@@ -12,6 +20,7 @@ import {
   MIN_SLIDES,
   RUNS,
   centredAt,
+  builtStretches,
   inMiddleRun,
   moveEase,
   offsetOf,
@@ -36,6 +45,19 @@ interface Move {
   frame: number;
 }
 
+const SLIDE = 'billboard__slide';
+/** The slide elements built now (a window of them), with their places in the track. */
+function builtSlides(el: HTMLElement): Array<{ frame: HTMLElement; at: number }> {
+  const out: Array<{ frame: HTMLElement; at: number }> = [];
+  for (const child of el.children) {
+    const frame = child.firstElementChild;
+    if (child.classList.contains(SLIDE) && frame instanceof HTMLElement) {
+      out.push({ frame, at: Number((child as HTMLElement).dataset.slide) });
+    }
+  }
+  return out;
+}
+
 /**
  * Runs the carousel over its slides (`count` of them, laid out `RUNS` times): the heights and
  * the centre follow the scroll offset, a settled scroll outside the middle run jumps by a whole
@@ -49,9 +71,8 @@ function runCarousel(
   count: number,
   onCentre: (slide: number) => void,
 ): () => void {
-  const slides = Array.from(el.children, (child) => child as HTMLElement);
-  const frames = slides.map((slide) => slide.firstElementChild as HTMLElement | null);
-  const shownHeights = slides.map(() => NaN);
+  const total = count * RUNS;
+  const shownHeights = new WeakMap<HTMLElement, number>();
   const scrollEnds = 'onscrollend' in window;
   let width = 0;
   let position = inMiddleRun(0, count);
@@ -66,20 +87,21 @@ function runCarousel(
   let quiet: ReturnType<typeof setTimeout> | undefined;
 
   const mark = (slide: number) => {
-    const next = Math.min(Math.max(slide, 0), slides.length - 1);
+    const next = Math.min(Math.max(slide, 0), total - 1);
     if (next === centre) return;
     centre = next;
     onCentre(next);
   };
   const show = (at: number) => {
     position = at;
-    frames.forEach((frame, i) => {
+    // Only the slides built now: a few around the centre, whatever the list's length.
+    for (const { frame, at: i } of builtSlides(el)) {
       const height = Math.round(slideHeight(i - at) * 100) / 100;
-      if (frame && height !== shownHeights[i]) {
-        shownHeights[i] = height;
+      if (height !== shownHeights.get(frame)) {
+        shownHeights.set(frame, height);
         frame.style.height = `${height}px`;
       }
-    });
+    }
     mark(move ? move.to : Math.round(at));
   };
   const scrollTo = (at: number) => {
@@ -195,7 +217,8 @@ function runCarousel(
     scrollTo(to);
     settle();
   });
-  if (slides[0]) sizes.observe(slides[0]);
+  // A slide is as wide as the scroller's box between its paddings.
+  sizes.observe(el);
   sight.observe(el);
   mark(position);
   const stopAutoplay = heldAutoplay(el, TIMING, step);
@@ -256,24 +279,51 @@ const BillboardCard = memo(function BillboardCard({
   );
 });
 
-// Slides this far from the centre are shown whole; farther ones stand at no height, and only
-// the middle run's keep their content, so that the jump back into it builds nothing in view.
-const BUILT_AWAY = 2;
+/** Room for `slides` slides not built, so the built ones stand where they belong. */
+function Gap({ slides }: { slides: number }) {
+  return slides > 0 ? (
+    <div className="billboard__gap" style={{ width: `calc(100% * ${slides})` }} />
+  ) : null;
+}
 
 export function BillboardContent({ news }: { news: readonly News[] }) {
   const slides = useMemo(() => repeatToAtLeast(news, MIN_SLIDES), [news]);
-  const runs = useMemo(() => Array.from({ length: RUNS }, () => slides).flat(), [slides]);
   const count = slides.length;
   const [centre, setCentre] = useState(() => inMiddleRun(0, count));
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
     return el ? runCarousel(el, count, setCentre) : undefined;
-  }, [runs, count]);
+  }, [slides, count]);
 
   // An empty answer has nothing to carousel; the area keeps its height, quietly.
   if (count === 0) return <div className="billboard" />;
-  const middle = inMiddleRun(0, count);
+  const built: ReactElement[] = [];
+  let next = 0;
+  for (const [first, last] of builtStretches(centre, count)) {
+    built.push(<Gap key={`gap-${next}`} slides={first - next} />);
+    for (let i = first; i <= last; i++) {
+      const away = Math.abs(i - centre);
+      built.push(
+        <div
+          key={i}
+          className="billboard__slide"
+          data-slide={i}
+          data-index={i % news.length}
+          aria-current={away === 0 ? 'true' : undefined}
+          // Slides out of view take no input at all.
+          inert={away > 1}
+        >
+          {/* A shorter slide's frame scrolls, but is no Tab stop of its own. */}
+          <div className="billboard__frame" tabIndex={-1}>
+            <BillboardCard news={slides[i % count]} centred={away === 0} />
+          </div>
+        </div>,
+      );
+    }
+    next = last + 1;
+  }
+  built.push(<Gap key="gap-end" slides={count * RUNS - next} />);
   return (
     <div className="billboard">
       <div
@@ -282,25 +332,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
         className={`billboard__carousel ${OWN_DRAG_CLASS}`}
         style={{ height: BILLBOARD_HEIGHT }}
       >
-        {runs.map((record, i) => {
-          const away = Math.abs(i - centre);
-          const built = away <= BUILT_AWAY || (i >= middle && i < middle + count);
-          return (
-            <div
-              key={i}
-              className="billboard__slide"
-              data-index={i % news.length}
-              aria-current={away === 0 ? 'true' : undefined}
-              // Slides out of view take no input at all.
-              inert={away > 1}
-            >
-              {/* A shorter slide's frame scrolls, but is no Tab stop of its own. */}
-              <div className="billboard__frame" tabIndex={-1}>
-                {built && <BillboardCard news={record} centred={away === 0} />}
-              </div>
-            </div>
-          );
-        })}
+        {built}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   RUNS,
+  builtStretches,
   centredAt,
   cubicBezier,
   inMiddleRun,
@@ -101,5 +102,40 @@ describe('inMiddleRun', () => {
     expect(inMiddleRun(slide, count)).toBe(home);
     // The same record, a whole number of runs away.
     expect(Math.abs((home - slide) % count)).toBe(0);
+  });
+});
+
+describe('builtStretches', () => {
+  it.each([
+    // A centre in the middle run of five slides builds one stretch around it.
+    [12, 5, [[9, 15]]],
+    // Far out in another run: its own few and the middle run's same slide's few.
+    [
+      2,
+      5,
+      [
+        [0, 5],
+        [9, 15],
+      ],
+    ],
+    [
+      23,
+      5,
+      [
+        [10, 16],
+        [20, 24],
+      ],
+    ],
+    // A long list: the same two stretches, however long it is.
+    [
+      100,
+      12_000,
+      [
+        [97, 103],
+        [24_097, 24_103],
+      ],
+    ],
+  ])('centre %i of %i records per run', (centre, count, expected) => {
+    expect(builtStretches(centre, count)).toEqual(expected);
   });
 });
