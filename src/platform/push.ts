@@ -2,6 +2,7 @@
 // On a phone it is Firebase Cloud Messaging through @capacitor-firebase/messaging; in a
 // browser the sample server's development push channel stands in for it.
 import { PUSH_BASE } from '../settings';
+import { createBackoff } from './backoff';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
 
@@ -47,10 +48,12 @@ function createWebPushClient(): PushClient {
       // Browsers have no such report.
     },
     configure(handlers) {
+      const backoff = createBackoff();
       const open = (t: string) => {
         const source = new EventSource(
           `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
         );
+        source.onopen = () => backoff.opened(Date.now());
         source.onmessage = (event: MessageEvent<string>) => {
           let message: unknown;
           try {
@@ -59,8 +62,15 @@ function createWebPushClient(): PushClient {
             return;
           }
           if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+            backoff.succeeded();
             handlers.onMessage(message as PushMessage);
           }
+        };
+        // EventSource would reconnect by itself as soon as the stream's "retry:" says, 0
+        // included; it is closed here and opened anew after our own wait instead.
+        source.onerror = () => {
+          source.close();
+          setTimeout(() => open(t), backoff.failed(Date.now()));
         };
       };
       void getToken()
