@@ -4,6 +4,7 @@
 import { PUSH_BASE } from '../settings';
 import { createBackoff } from './backoff';
 import { FETCH_OPTIONS } from './fetchOptions';
+import { withTimeLimit } from './http';
 import { isNative } from './native';
 
 /** A push message as delivered: a map from text keys to values. */
@@ -33,12 +34,11 @@ function tokenText(value: unknown): string | undefined {
 function createWebPushClient(): PushClient {
   let token: Promise<string | undefined> | undefined;
   const getToken = () => {
-    token ??= fetch(`${PUSH_BASE}/dev/push/token`, FETCH_OPTIONS)
-      .then((r) => {
-        if (!r.ok) throw new Error(`push token: status ${r.status}`);
-        return r.json() as Promise<{ token?: unknown }>;
-      })
-      .then((body) => tokenText(body.token));
+    token ??= withTimeLimit(async (signal) => {
+      const r = await fetch(`${PUSH_BASE}/dev/push/token`, { ...FETCH_OPTIONS, signal });
+      if (!r.ok) throw new Error(`push token: status ${r.status}`);
+      return tokenText(((await r.json()) as { token?: unknown }).token);
+    });
     return token;
   };
   return {
@@ -89,9 +89,13 @@ function createNativePushClient(): PushClient {
   const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
   const settingsHandlers: Array<(settings: unknown) => void> = [];
   return {
-    async getToken() {
-      const messaging = await plugin;
-      return tokenText((await messaging.getToken()).token);
+    getToken() {
+      // Without Play services or an APNs answer the plugin's call may never settle; past the
+      // limit the start-up takes it as no token.
+      return withTimeLimit(async () => {
+        const messaging = await plugin;
+        return tokenText((await messaging.getToken()).token);
+      });
     },
     async requestPermission() {
       const messaging = await plugin;
