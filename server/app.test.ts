@@ -342,6 +342,33 @@ describe('steering', () => {
     }
   });
 
+  // Keys that name members of Object.prototype are keys like any other, in a request and in a rule.
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'takes the query key %s as a plain key',
+    async (key) => {
+      const q = `${encodeURIComponent(key)}=x`;
+      expect(
+        (await post({ steer: { act: 'nlist', query: { [key]: 'x' }, status: 503 } })).status,
+      ).toBe(200);
+      expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(200);
+      expect((await get(`${API}?act=nlist&catid=3&${q}`)).status).toBe(503);
+      expect((await get(`/?${q}`)).status).toBe(200);
+      expect((await get(`/dev/push/token?${q}`)).status).toBe(200);
+      expect((await get(`/dev/requests?${q}`)).status).toBe(200);
+      const res = await get(`/dev/control?${q}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"version": 107}',
+      });
+      expect(res.status).toBe(200);
+      expect(Object.entries(server.requests[1].query)).toEqual([
+        ['act', ['nlist']],
+        ['catid', ['3']],
+        [key, ['x']],
+      ]);
+    },
+  );
+
   it(`keeps the latest ${REQUEST_LOG_SIZE} requests`, async () => {
     const extra = 10;
     const total = REQUEST_LOG_SIZE + extra;

@@ -107,7 +107,8 @@ const failure = (status: number, error: string): Answer =>
 function parseTarget(rawUrl: string): Target {
   // Prefixing keeps a path like "//x" a path instead of a host.
   const url = new URL(`http://localhost${rawUrl.startsWith('/') ? '' : '/'}${rawUrl}`);
-  const query: Record<string, string[]> = {};
+  // No prototype: a key like "constructor" or "__proto__" is only a key.
+  const query = Object.create(null) as Record<string, string[]>;
   for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
   return { path: url.pathname, query };
 }
@@ -289,7 +290,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     steer(rule) {
       const error = ruleError(rule);
       if (error) throw new TypeError(error);
-      rules.push({ ...rule });
+      // Its own copy, query included, with no prototype behind it.
+      const query =
+        rule.query && Object.assign(Object.create(null) as Record<string, string>, rule.query);
+      rules.push({ ...rule, ...(query ? { query } : {}) });
     },
     clear() {
       rules = [];
