@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
+import { MAX_RULES, REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
 import { SAMPLE_IDS } from './data.ts';
 
 const API = '/api/mobdata.ashx';
@@ -368,6 +368,17 @@ describe('steering', () => {
       ]);
     },
   );
+
+  it(`keeps at most ${MAX_RULES} rules`, async () => {
+    for (let i = 0; i < MAX_RULES; i++) server.control.steer({ act: 'nlist', status: 500 });
+    const res = await post({ steer: { act: 'nlist', status: 502 } });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: expect.stringMatching(/1000 rules/) });
+    expect(() => server.control.steer({ act: 'nlist', status: 502 })).toThrow(/1000 rules/);
+    expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(500);
+    expect((await post({ clear: true, steer: { act: 'nlist', status: 502 } })).status).toBe(200);
+    expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(502);
+  });
 
   it(`keeps the latest ${REQUEST_LOG_SIZE} requests`, async () => {
     const extra = 10;
