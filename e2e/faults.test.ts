@@ -61,7 +61,9 @@ interface Ctx {
 
 interface Kind {
   readonly name: string;
-  readonly act: string;
+  /** The API act steered; or `path`, for a request outside the API. */
+  readonly act?: string;
+  readonly path?: string;
   readonly query?: Readonly<Record<string, string>>;
   /** Where the real answer comes from (the address after the base). */
   readonly real: string;
@@ -80,6 +82,12 @@ const API = '/api/mobdata.ashx?act=';
 const FAILURE_LINE = /^[A-Za-z]*Error: /;
 const UNHANDLED_LINE = /^Unhandled error: /;
 
+/** Whether an address is the kind's request. */
+const isKind = (kind: Kind, url: URL): boolean =>
+  kind.path !== undefined
+    ? url.pathname === kind.path
+    : kind.act !== undefined && matches(url, kind.act, kind.query);
+
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 const cards = (page: Page) => page.locator('.news-card');
@@ -97,6 +105,20 @@ async function categoryStillLoads({ page }: Ctx) {
 }
 
 const KINDS: readonly Kind[] = [
+  {
+    name: 'push token',
+    path: '/dev/push/token',
+    real: '/dev/push/token',
+    trigger: async ({ page, server }) => {
+      await page.goto(server.url + '/');
+    },
+    expectEnd: async ({ page, server }) => {
+      await expect(spinner(page).first()).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(tab(page, 'پیشخوان')).toHaveCount(0);
+      expect(requestsOf(server, 'handshake')).toEqual([]);
+    },
+  },
   {
     name: 'category list',
     act: 'nlist',
@@ -254,7 +276,7 @@ const KINDS: readonly Kind[] = [
 for (const fault of FAULTS) {
   test.describe(fault.name, () => {
     for (const kind of KINDS) {
-      test(`${kind.name} (${kind.act})`, async ({ page, server, standIns, logs }) => {
+      test(`${kind.name} (${kind.act ?? kind.path})`, async ({ page, server, standIns, logs }) => {
         const c: Ctx = { page, server, standIns };
         const errors = collectPageErrors(page);
         const answered = watchAnswers(page);
@@ -263,22 +285,21 @@ for (const fault of FAULTS) {
         server.clearRequests();
 
         await kind.prepare?.(c);
-        server.control.steer({ act: kind.act, query: kind.query, ...fault.rule(real) });
+        const { act, path, query } = kind;
+        server.control.steer({ act, path, query, ...fault.rule(real) });
         await kind.trigger(c);
 
         const reached = () =>
-          requestsOf(server, kind.act).some((r) =>
-            Object.entries(kind.query ?? {}).every(([k, v]) => r.query[k]?.[0] === v),
-          );
+          server.requests.some((r) => isKind(kind, new URL(r.rawUrl, server.url)));
         await expect.poll(reached).toBe(true);
         if (fault.stalls) {
           await page.clock.runFor(30_000);
+          // Given up on at the limit.
+          await expect.poll(() => answered.some((u) => isKind(kind, u))).toBe(true);
           const line = kind.logs;
           if (line) await expect.poll(() => logs.some((l) => line.test(l))).toBe(true);
         } else {
-          await expect
-            .poll(() => answered.some((u) => matches(u, kind.act, kind.query)))
-            .toBe(true);
+          await expect.poll(() => answered.some((u) => isKind(kind, u))).toBe(true);
           if (kind.logs) {
             const line = kind.logs;
             // A 50 MB answer is written to the log whole, which takes seconds on a busy machine.

@@ -134,3 +134,14 @@ for (const { name, body, opens } of ANSWERS) {
     expect(errors.map(String)).toEqual([]);
   });
 }
+
+test('query keys named after Object members, in the address and in a rule, leave the app working', async ({
+  page,
+  server,
+}) => {
+  const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+  server.control.steer({ act: 'nsingle', query: { constructor: 'x' }, status: 503 });
+  await page.goto(`${server.url}/?${keys.map((k) => `${k}=`).join('&')}`);
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.billboard')).toBeVisible();
+});

@@ -13,14 +13,14 @@ export function collectPageErrors(page: Page): Error[] {
 }
 
 /**
- * Addresses of the API requests whose answers the browser has finished reading or given up
+ * Addresses of the API and push token requests whose answers the browser has finished reading or given up
  * on: such a request has met its fault, whatever the app then makes of it.
  */
 export function watchAnswers(page: Page): URL[] {
   const done: URL[] = [];
   const note = (r: { url(): string }) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) done.push(url);
+    if (url.pathname.startsWith('/api/') || url.pathname === '/dev/push/token') done.push(url);
   };
   page.on('requestfinished', note);
   page.on('requestfailed', note);

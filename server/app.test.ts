@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
+import { MAX_RULES, REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
 import { SAMPLE_IDS } from './data.ts';
 
 const API = '/api/mobdata.ashx';
@@ -340,6 +340,44 @@ describe('steering', () => {
     ] as const) {
       expect(await statusFor(host, path, body), path).toBe(status);
     }
+  });
+
+  // Keys that name members of Object.prototype are keys like any other, in a request and in a rule.
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'takes the query key %s as a plain key',
+    async (key) => {
+      const q = `${encodeURIComponent(key)}=x`;
+      expect(
+        (await post({ steer: { act: 'nlist', query: { [key]: 'x' }, status: 503 } })).status,
+      ).toBe(200);
+      expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(200);
+      expect((await get(`${API}?act=nlist&catid=3&${q}`)).status).toBe(503);
+      expect((await get(`/?${q}`)).status).toBe(200);
+      expect((await get(`/dev/push/token?${q}`)).status).toBe(200);
+      expect((await get(`/dev/requests?${q}`)).status).toBe(200);
+      const res = await get(`/dev/control?${q}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"version": 107}',
+      });
+      expect(res.status).toBe(200);
+      expect(Object.entries(server.requests[1].query)).toEqual([
+        ['act', ['nlist']],
+        ['catid', ['3']],
+        [key, ['x']],
+      ]);
+    },
+  );
+
+  it(`keeps at most ${MAX_RULES} rules`, async () => {
+    for (let i = 0; i < MAX_RULES; i++) server.control.steer({ act: 'nlist', status: 500 });
+    const res = await post({ steer: { act: 'nlist', status: 502 } });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: expect.stringMatching(/1000 rules/) });
+    expect(() => server.control.steer({ act: 'nlist', status: 502 })).toThrow(/1000 rules/);
+    expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(500);
+    expect((await post({ clear: true, steer: { act: 'nlist', status: 502 } })).status).toBe(200);
+    expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(502);
   });
 
   it(`keeps the latest ${REQUEST_LOG_SIZE} requests`, async () => {

@@ -81,6 +81,9 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const KEEP_ALIVE_MS = 15_000;
 /** The request log keeps this many of the latest requests. */
 export const REQUEST_LOG_SIZE = 1000;
+/** The most rules kept at once; each is held in memory until cleared or used up. */
+export const MAX_RULES = 1000;
+const RULES_FULL = `no more than ${MAX_RULES} rules at once: send {"clear": true} first`;
 /** The longest wait a timer can make; longer ones fire at once. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
 
@@ -107,7 +110,8 @@ const failure = (status: number, error: string): Answer =>
 function parseTarget(rawUrl: string): Target {
   // Prefixing keeps a path like "//x" a path instead of a host.
   const url = new URL(`http://localhost${rawUrl.startsWith('/') ? '' : '/'}${rawUrl}`);
-  const query: Record<string, string[]> = {};
+  // No prototype: a key like "constructor" or "__proto__" is only a key.
+  const query = Object.create(null) as Record<string, string[]>;
   for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
   return { path: url.pathname, query };
 }
@@ -289,7 +293,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     steer(rule) {
       const error = ruleError(rule);
       if (error) throw new TypeError(error);
-      rules.push({ ...rule });
+      if (rules.length >= MAX_RULES) throw new RangeError(RULES_FULL);
+      // Its own copy, query included, with no prototype behind it.
+      const query =
+        rule.query && Object.assign(Object.create(null) as Record<string, string>, rule.query);
+      rules.push({ ...rule, ...(query ? { query } : {}) });
     },
     clear() {
       rules = [];
@@ -560,7 +568,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
   app.post('/dev/control', (request, reply) => {
     const msg = bodyObject(request);
     // All of a message is checked before any of it is applied.
-    const error = msg ? controlError(msg) : 'body must be a JSON object';
+    let error = msg ? controlError(msg) : 'body must be a JSON object';
+    if (msg && !error && msg.steer !== undefined && msg.clear !== true && rules.length >= MAX_RULES)
+      error = RULES_FULL;
     if (!msg || error) return send(reply, json({ ok: false, error }, 400));
     applyControl(control, msg);
     if (msg.clear === true) requests.length = 0;

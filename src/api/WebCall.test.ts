@@ -84,7 +84,8 @@ describe('addresses', () => {
     await api.postLikeCall('1&act=x', true).catch(() => undefined);
     const [request] = server.requests;
     expect(request.act).toBe('postlike');
-    expect(request.query).toStrictEqual({
+    // The log's query has no prototype; its entries are what is compared.
+    expect({ ...request.query }).toStrictEqual({
       act: ['postlike'],
       t: ['a,b/c+d'],
       postid: ['1&act=x'],

@@ -55,6 +55,19 @@ export function timeLimited(signal: AbortSignal): { signal: AbortSignal; done():
 }
 
 /**
+ * `work` under the time limit: past it the promise fails with a TimeoutError and the signal
+ * handed to `work` aborts, for work that is not a request of an HttpClient.
+ */
+export async function withTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const limit = timeLimited(new AbortController().signal);
+  try {
+    return await untilAborted(work(limit.signal), limit.signal);
+  } finally {
+    limit.done();
+  }
+}
+
+/**
  * A client whose requests each have the time limit; closing it, or `owner` aborting (the
  * screen that asked has gone), aborts those still in flight.
  */

@@ -2,7 +2,9 @@
 // On a phone it is Firebase Cloud Messaging through @capacitor-firebase/messaging; in a
 // browser the sample server's development push channel stands in for it.
 import { PUSH_BASE } from '../settings';
+import { createBackoff } from './backoff';
 import { FETCH_OPTIONS } from './fetchOptions';
+import { withTimeLimit } from './http';
 import { isNative } from './native';
 
 /** A push message as delivered: a map from text keys to values. */
@@ -32,12 +34,11 @@ function tokenText(value: unknown): string | undefined {
 function createWebPushClient(): PushClient {
   let token: Promise<string | undefined> | undefined;
   const getToken = () => {
-    token ??= fetch(`${PUSH_BASE}/dev/push/token`, FETCH_OPTIONS)
-      .then((r) => {
-        if (!r.ok) throw new Error(`push token: status ${r.status}`);
-        return r.json() as Promise<{ token?: unknown }>;
-      })
-      .then((body) => tokenText(body.token));
+    token ??= withTimeLimit(async (signal) => {
+      const r = await fetch(`${PUSH_BASE}/dev/push/token`, { ...FETCH_OPTIONS, signal });
+      if (!r.ok) throw new Error(`push token: status ${r.status}`);
+      return tokenText(((await r.json()) as { token?: unknown }).token);
+    });
     return token;
   };
   return {
@@ -47,10 +48,12 @@ function createWebPushClient(): PushClient {
       // Browsers have no such report.
     },
     configure(handlers) {
+      const backoff = createBackoff();
       const open = (t: string) => {
         const source = new EventSource(
           `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
         );
+        source.onopen = () => backoff.opened(Date.now());
         source.onmessage = (event: MessageEvent<string>) => {
           let message: unknown;
           try {
@@ -59,8 +62,15 @@ function createWebPushClient(): PushClient {
             return;
           }
           if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+            backoff.succeeded();
             handlers.onMessage(message as PushMessage);
           }
+        };
+        // EventSource would reconnect by itself as soon as the stream's "retry:" says, 0
+        // included; it is closed here and opened anew after our own wait instead.
+        source.onerror = () => {
+          source.close();
+          setTimeout(() => open(t), backoff.failed(Date.now()));
         };
       };
       void getToken()
@@ -79,9 +89,13 @@ function createNativePushClient(): PushClient {
   const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
   const settingsHandlers: Array<(settings: unknown) => void> = [];
   return {
-    async getToken() {
-      const messaging = await plugin;
-      return tokenText((await messaging.getToken()).token);
+    getToken() {
+      // Without Play services or an APNs answer the plugin's call may never settle; past the
+      // limit the start-up takes it as no token.
+      return withTimeLimit(async () => {
+        const messaging = await plugin;
+        return tokenText((await messaging.getToken()).token);
+      });
     },
     async requestPermission() {
       const messaging = await plugin;
