@@ -504,3 +504,30 @@ test('the keyboard stops at the centred title alone among the slides', async ({ 
   // Focus on it holds the carousel still.
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
 });
+
+test('a billboard answer of 12,000 items builds a few slides and still moves', async ({
+  page,
+  server,
+}) => {
+  const sample = sampleNews();
+  const items = Array.from({ length: 12_000 }, (_, i) => ({
+    ...sample[i % sample.length],
+    newsID: 300_001 + i,
+    newsTitle: `خبر شماره ${i + 1}`,
+  }));
+  server.control.steer({ act: 'nlistpishkhann', json: items });
+  await openHome(page, server);
+  await expect(centreSlide(page)).toContainText('خبر شماره 1');
+  expect(await page.locator('.billboard__slide').count()).toBeLessThanOrEqual(14);
+  const box = (await page.locator('.billboard').boundingBox())!;
+  await drag(
+    page,
+    { x: box.x + 40, y: box.y + 150 },
+    { x: box.x + box.width - 40, y: box.y + 150 },
+    { settleMs: 800 },
+  );
+  // Moved on (by the finger, or auto-play before it), with the track's gaps in place.
+  await expect(centreSlide(page)).not.toContainText(/شماره 1$/);
+  await expect(centreSlide(page).locator('.billboard__title')).toBeInViewport();
+  expect(await page.locator('.billboard__slide').count()).toBeLessThanOrEqual(14);
+});
