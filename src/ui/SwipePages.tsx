@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { tabId, tabPanelId } from './TabBar';
 import './SwipePages.css';
 
 /**
@@ -23,6 +24,8 @@ export const OWN_DRAG_CLASS = 'swipe-pages__own-drag';
 export const PAGE_SCROLL_CLASS = 'swipe-pages__scroll';
 
 interface SwipePagesProps {
+  /** The tab bar's id: each page is the panel of its tab. */
+  tabsId: string;
   count: number;
   selected: number;
   /** The page now in view after a swipe. */
@@ -39,7 +42,7 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 const SETTLE_MS = 150;
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
-export function SwipePages({ count, selected, onSelect, renderPage }: SwipePagesProps) {
+export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: SwipePagesProps) {
   const [mounted, setMounted] = useState<readonly number[]>([selected]);
   const mountedRef = useRef(mounted);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
@@ -175,7 +178,15 @@ export function SwipePages({ count, selected, onSelect, renderPage }: SwipePages
   return (
     <div className="swipe-pages" ref={scrollerRef} dir="rtl">
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className="swipe-pages__page">
+        <div
+          key={i}
+          className="swipe-pages__page"
+          role="tabpanel"
+          id={tabPanelId(tabsId, i)}
+          aria-labelledby={tabId(tabsId, i)}
+          // Only the chosen page is read and reached by Tab; the others pass under a finger.
+          inert={i !== selected || undefined}
+        >
           {mounted.includes(i) ? renderPage(i) : null}
         </div>
       ))}

@@ -20,6 +20,7 @@ import { DrawerEdge } from './DrawerEdge';
 import './Home.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
+const HOME_TABS_ID = 'home-tabs';
 
 /** The entries of the home screen's popup menu. */
 export const MenuLink = { costlist: 'costlist' } as const;
@@ -116,6 +117,7 @@ export function HomeScreen() {
           }
         />
         <TabBar
+          id={HOME_TABS_ID}
           titles={TAB_TITLES}
           selected={selected}
           onSelect={setSelected}
@@ -124,6 +126,7 @@ export function HomeScreen() {
       </header>
       <main className="home__pages">
         <SwipePages
+          tabsId={HOME_TABS_ID}
           count={HOME_TABS.length}
           selected={selected}
           onSelect={setSelected}

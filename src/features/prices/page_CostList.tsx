@@ -27,10 +27,17 @@ export function CosListPage() {
     <IonPage dir="rtl" lang="fa" className="cost-list">
       <IonHeader>
         <BackToolbar title="قیمتها" />
-        <TabBar titles={_TITLES} selected={selected} onSelect={setSelected} label="گروه‌های قیمت" />
+        <TabBar
+          id="price-tabs"
+          titles={_TITLES}
+          selected={selected}
+          onSelect={setSelected}
+          label="گروه‌های قیمت"
+        />
       </IonHeader>
       <IonContent scrollY={false}>
         <SwipePages
+          tabsId="price-tabs"
           count={_TABS.length}
           selected={selected}
           onSelect={setSelected}
