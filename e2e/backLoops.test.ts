@@ -24,7 +24,7 @@ test('menu, prices, back: every round ends at home', async ({ page, server }) =>
   expect(page.url()).toBe(server.url + '/');
 });
 
-test('drawer, content page, back: every round ends at the open drawer', async ({
+test('drawer, content page, back: every round ends at the open drawer, one back more closes it', async ({
   page,
   server,
 }) => {
@@ -37,8 +37,12 @@ test('drawer, content page, back: every round ends at the open drawer', async ({
     await expect(pages(page)).toHaveCount(2);
     await page.goBack();
     await expect(pages(page)).toHaveCount(1);
-    await expect.poll(() => entries(page)).toBe(0);
+    // The open drawer's own entry.
+    await expect.poll(() => entries(page)).toBe(1);
   }
+  await page.goBack();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect.poll(() => entries(page)).toBe(0);
   expect(page.url()).toBe(server.url + '/');
 });
 

@@ -42,3 +42,38 @@ test('the price tabs answer the same keys', async ({ page, server }) => {
     page.getByRole('tabpanel', { name: 'ارز' }).locator('tbody tr').first(),
   ).toBeVisible();
 });
+
+test('Escape is the back action: it closes the drawer and takes a page away', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  const menuButton = page.getByRole('button', { name: 'منو', exact: true });
+  await menuButton.click();
+  const drawer = page.locator('ion-menu');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await page.keyboard.press('Escape');
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  // The focus goes back to the button that opened it, and the app is still there.
+  await expect(menuButton).toBeFocused();
+  expect(page.url()).toBe(server.url + '/');
+
+  const card = page.locator('.news-tile button').first();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const heading = page.locator('.news-detail h1');
+  await expect(heading).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect(card).toBeFocused();
+});
+
+test('the browser’s back closes the open drawer and stays in the app', async ({ page, server }) => {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.goBack();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  expect(page.url()).toBe(server.url + '/');
+  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+});

@@ -2,11 +2,12 @@
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
 import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IndexDrawer } from '../features/pages/Drawer';
+import { holdBackEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
 import { isHomeCovered, onHomeCovered } from '../nav/nav';
-import { HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
+import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
 import { markLayerUp } from './layerLoad';
 import { whenIdle } from '../lib/idle';
 import './Layer.css';
@@ -25,8 +26,49 @@ function useBuiltWhenIdle(): [boolean, () => void] {
   return [built, () => setBuilt(true)];
 }
 
+/** Closes the drawer, after its opening if it is still sliding in (Ionic refuses it then). */
+async function closeDrawer(): Promise<void> {
+  for (let tries = 0; tries < 20; tries++) {
+    if (await menuController.close()) return;
+    if (!(await menuController.isAnimating()) && !(await menuController.isOpen())) return;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/**
+ * While the drawer is open it holds a history entry, as the dialogs do: the browser's back (and
+ * Escape) closes it and stays in the app. Closed, it gives the focus back to what opened it.
+ */
+function useDrawerEntry(): { onOpen(): void; onClose(): void } {
+  const held = useRef<{ entry: { release(): void }; opener: Element | null } | null>(null);
+  return {
+    onOpen() {
+      if (held.current) return;
+      held.current = {
+        entry: holdBackEntry(() => void closeDrawer()),
+        opener: document.activeElement,
+      };
+    },
+    onClose() {
+      const { entry, opener } = held.current ?? {};
+      held.current = null;
+      entry?.release();
+      // Left in the closed drawer, the focus would fall to the page's body: it goes back to
+      // what had it, or else to the drawer's button.
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (!lost && !document.activeElement?.closest('ion-menu')) return;
+      const back =
+        opener instanceof HTMLElement && opener !== document.body && opener.isConnected
+          ? opener
+          : document.getElementById(DRAWER_BUTTON_ID);
+      back?.focus({ preventScroll: true });
+    },
+  };
+}
+
 export default function Layer() {
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
+  const drawerEntry = useDrawerEntry();
   // A drawer left open under a page rests with the home screen, out of reach of Tab.
   const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
   useEffect(markLayerUp, []);
@@ -41,7 +83,11 @@ export default function Layer() {
         maxEdgeStart={HOME_EDGE_PX}
         // Under a page the start edge is the page's own swipe back.
         swipeGesture={!covered}
-        onIonWillOpen={buildDrawer}
+        onIonWillOpen={() => {
+          buildDrawer();
+          drawerEntry.onOpen();
+        }}
+        onIonDidClose={drawerEntry.onClose}
       >
         {drawerBuilt ? <IndexDrawer /> : null}
       </IonMenu>

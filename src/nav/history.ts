@@ -132,6 +132,17 @@ function onBackButton(event: Event): void {
   });
 }
 
+// Presented overlays answer Escape themselves (and give their entries back as they close).
+const OVERLAY_UP =
+  'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-toast:not(.overlay-hidden)';
+
+/** Escape is the back action wherever the system's back works: a keyboard has no other. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+  if (document.querySelector(OVERLAY_UP)) return;
+  if (systemBack()) event.preventDefault();
+}
+
 let installed = false;
 
 /** Starts following the browser's back and the back button, once, before anything opens. */
@@ -141,6 +152,7 @@ export function installHistory(): void {
   resetHistory();
   window.addEventListener('popstate', handlePopState);
   document.addEventListener('ionBackButton', onBackButton);
+  document.addEventListener('keydown', onKeyDown);
 }
 
 export function handlePopState(): void {

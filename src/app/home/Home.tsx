@@ -15,7 +15,7 @@ import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { wantLayer, whenLayerUp } from '../layerLoad';
-import { HOME_MAIN_ID } from './homeLayout';
+import { DRAWER_BUTTON_ID, HOME_MAIN_ID } from './homeLayout';
 import { DrawerEdge } from './DrawerEdge';
 import './Home.css';
 
@@ -103,7 +103,9 @@ export function HomeScreen() {
       <header className="home__header">
         <AppBar
           title={BRAND_NAME}
-          start={<AppBarButton label="منو" icon={menuSharp} onClick={openDrawer} />}
+          start={
+            <AppBarButton id={DRAWER_BUTTON_ID} label="منو" icon={menuSharp} onClick={openDrawer} />
+          }
           end={
             <>
               <AppBarButton label="اطلاعات" icon={informationCircleOutline} />
