@@ -129,7 +129,14 @@ test('back from a detail screen finds the list where it was left, its cards not 
     return many.findIndex((n) => n.newsTitle === title);
   };
   await expect.poll(middleIndex).toBeGreaterThan(10);
-  const title = await middleTitle();
+  // Cards measured after they are built move the rest; wait until the middle one stays put.
+  let title = await middleTitle();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await middleTitle();
+    if (now === title) break;
+    title = now;
+  }
   const card = cardOf(page, title);
   const cardsBefore = await page.locator('.news-card').count();
   await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
