@@ -139,6 +139,44 @@ function textlessButtons(page: Page) {
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
+/**
+ * Tappable things in view whose touch area is under 48 x 48 CSS pixels: a finger 24 px off
+ * their middle, either way, must still land on them (the area may be larger than what is
+ * drawn, as a card's whole face for its title's button).
+ */
+function smallTargets(page: Page) {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], [role=button], [role=tab], ion-item[button], .alert-button';
+    const hits = (el: Element, x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return !!at && (el === at || el.contains(at) || (el.shadowRoot?.contains(at) ?? false));
+    };
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        // Only what stands whole in the window, and is not under something else.
+        if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth) {
+          return false;
+        }
+        if (!hits(el, x, y)) return false;
+        const reach = 23.5;
+        return ![
+          [x, y - reach],
+          [x, y + reach],
+          [x - reach, y],
+          [x + reach, y],
+        ].every(([px, py]) => hits(el, px, py));
+      })
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return `${el.outerHTML.slice(0, 90)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+      });
+  });
+}
+
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious axe violation, Persian names on icon buttons`, async ({
     page,
@@ -170,6 +208,7 @@ for (const screen of SCREENS) {
 
     const unnamed = (await textlessButtons(page)).filter((b) => !PERSIAN.test(b.label));
     expect(unnamed).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 }
 

@@ -79,6 +79,7 @@ export default function Layer() {
         contentId={HOME_MAIN_ID}
         dir="rtl"
         className="home-drawer"
+        aria-label="منوی کناری"
         // The edge the home screen keeps for the drawer's drag (its pages do not scroll there).
         maxEdgeStart={HOME_EDGE_PX}
         // Under a page the start edge is the page's own swipe back.
