@@ -15,12 +15,19 @@ export function setPagePopHandler(handler: () => void): void {
 export function resetHistory(): void {
   entries.length = 0;
   ownPops = 0;
+  afterOwnPops.length = 0;
   history.replaceState({ appEntries: 0 }, '');
 }
 
+/** Pushes made while one of our own backs was on its way, which would otherwise undo them. */
+const afterOwnPops: Array<() => void> = [];
+
 function push(entry: Entry): void {
   entries.push(entry);
-  history.pushState({ appEntries: entries.length }, '');
+  const state = { appEntries: entries.length };
+  const write = () => history.pushState(state, '');
+  if (ownPops > 0) afterOwnPops.push(write);
+  else write();
 }
 
 /** Adds a history entry for a page. */
@@ -107,6 +114,7 @@ export function installHistory(): void {
 export function handlePopState(): void {
   if (ownPops > 0) {
     ownPops -= 1;
+    if (ownPops === 0) for (const write of afterOwnPops.splice(0)) write();
     return;
   }
   const top = entries.pop();
