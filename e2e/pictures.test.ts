@@ -146,3 +146,21 @@ test('three pictures load at once, and those given up free their connections', a
   });
   await expect(page.locator('body')).toHaveAttribute('data-answered', 'yes', { timeout: 2000 });
 });
+
+test("the next screens' code comes once the home screen is up, while pictures hang", async ({
+  page,
+  server,
+}) => {
+  // The layer, detail, notification's item, content page, prices, popup menu and alert.
+  const wanted = ['Layer', 'page_NewsDetail', 'GotoSingleNews', 'page_Content', 'page_CostList'];
+  wanted.push('homeMenu', 'ion-alert');
+  const chunk = (url: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(url)?.[1] ?? '';
+  const asked: string[] = [];
+  const loaded: string[] = [];
+  page.on('request', (r) => asked.push(chunk(r.url())));
+  page.on('requestfinished', (r) => loaded.push(chunk(r.url())));
+  hangAllPictures(server);
+  await openHome(page, server);
+  expect(asked.filter((name) => wanted.includes(name))).toEqual([]);
+  await expect.poll(() => wanted.filter((name) => !loaded.includes(name))).toEqual([]);
+});
