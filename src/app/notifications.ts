@@ -24,9 +24,17 @@ export async function onSelectNotification(payload: string): Promise<void> {
   // A notification without a key names no item.
   if (payload === '') return;
   // A tap that comes before the home screen waits for it, so the item opens over it.
-  openOverHome(() => import('../features/news/GotoSingleNews').then((m) => m.GotoSingleNews), {
-    newsId: payload,
-  });
+  openOverHome(loadNewsById, { newsId: payload });
+}
+
+const loadNewsById = () => import('../features/news/GotoSingleNews').then((m) => m.GotoSingleNews);
+
+/** Loads the code a tapped notification opens, ahead of the tap. */
+export function preloadNotificationTarget(): Promise<void> {
+  return loadNewsById().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The notification set-up; returns the service's handle without waiting for the services. */

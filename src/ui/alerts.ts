@@ -14,12 +14,23 @@ export interface AlertOptions {
   cssClass?: string;
 }
 
+// The alert element is not part of the start: most sessions never show one.
+const loadAlert = () =>
+  Promise.all([import('./ionic'), import('@ionic/core/components/ion-alert.js')]);
+
+/** Loads Ionic's runtime and the alert element without showing anything. */
+export function preloadAlert(): Promise<void> {
+  return loadAlert().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Opens an alert over the current screen and returns at once. */
 export function openAlert(options: AlertOptions): void {
   // An alert is the screen the user must answer: nothing may stand in front of it.
   endLaunchScreen();
-  // The alert element is loaded on first use: most sessions never show one.
-  void Promise.all([import('./ionic'), import('@ionic/core/components/ion-alert.js')])
+  void loadAlert()
     .then(([{ alertController }, { defineCustomElement }]) => {
       defineCustomElement();
       return alertController.create({

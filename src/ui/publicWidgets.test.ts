@@ -30,18 +30,17 @@ describe('picture addresses', () => {
 });
 
 describe('picture elements', () => {
-  const cases: [string, (id: string) => React.ReactElement, string, string][] = [
-    ['big', newsImgBig, newsImgBigUrl('7'), ''],
-    ['medium', newsImgMedium, newsImgMediumUrl('7'), ' loading="lazy"'],
-    ['small', newsImgSmall, newsImgSmallUrl('7'), ' loading="lazy"'],
-    ['source logo', newsSourceImg, newsSourceImgUrl('7'), ' loading="lazy"'],
+  const cases: [string, (id: string) => React.ReactElement][] = [
+    ['big', newsImgBig],
+    ['medium', newsImgMedium],
+    ['small', newsImgSmall],
+    ['source logo', newsSourceImg],
   ];
-  it.each(cases)('%s is a decorative picture in a placeholder box', (_name, make, src, loading) => {
-    const html = renderToStaticMarkup(make('7'));
-    // Server rendering may add a preload link for an eager picture; the box is what counts.
-    expect(html).toContain(
+  it.each(cases)('%s is a decorative picture in a placeholder box', (_name, make) => {
+    // The address is set once the picture's turn to load has come, after it is in the page.
+    expect(renderToStaticMarkup(make('7'))).toBe(
       '<span class="news-pic news-pic--loading">' +
-        `<img class="news-pic__img" src="${src}" alt=""${loading} decoding="async" draggable="false"/>` +
+        '<img class="news-pic__img" alt="" decoding="async" draggable="false"/>' +
         '</span>',
     );
   });

@@ -1,6 +1,6 @@
 // News pictures from the server's photo folder. The caller's box gives the size; the picture
 // fills it exactly, and a quiet grey stands in while it loads or when it cannot be had.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
   newsImgBigUrl,
@@ -8,6 +8,7 @@ import {
   newsImgSmallUrl,
   newsSourceImgUrl,
 } from '../api/pictures';
+import { loadSlots } from '../lib/loadSlots';
 import './publicWidgets.css';
 
 export {
@@ -17,27 +18,117 @@ export {
   newsSourceImgUrl,
 } from '../api/pictures';
 
-type PictureState = 'loading' | 'loaded' | 'failed';
+// A browser keeps six connections to an HTTP/1.1 server and the push stream holds one: with
+// three for pictures, two stay for the app's requests and code however the pictures fare.
+const pictureSlots = loadSlots(3);
+
+/** A picture not loaded by then is given up, which frees its connection. */
+export const PICTURE_TIME_LIMIT_MS = 30_000;
+
+// Near the screen, as the browser's own lazy loading would ask for it, but closer, so that the
+// pictures in view come first.
+const NEAR = '300px';
+
+let observer: IntersectionObserver | undefined;
+const sighted = new WeakMap<Element, (near: boolean) => void>();
+
+/** Tells `near` whenever the element comes near the screen or leaves it; returns the stop. */
+function watchNear(element: Element, near: (isNear: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    near(true);
+    return () => undefined;
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) sighted.get(entry.target)?.(entry.isIntersecting);
+    },
+    { rootMargin: NEAR, scrollMargin: NEAR },
+  );
+  sighted.set(element, near);
+  observer.observe(element);
+  return () => {
+    observer?.unobserve(element);
+    sighted.delete(element);
+  };
+}
+
+// 'waiting' for its turn and 'dropped' after its time look as 'loading' and 'failed' do.
+type PictureState = 'waiting' | 'loading' | 'loaded' | 'failed' | 'dropped';
+const LOOK: Record<PictureState, string> = {
+  waiting: 'loading',
+  loading: 'loading',
+  loaded: 'loaded',
+  failed: 'failed',
+  dropped: 'failed',
+};
 
 function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElement {
-  const [state, setState] = useState<PictureState>('loading');
+  const [state, setState] = useState<PictureState>('waiting');
+  const img = useRef<HTMLImageElement>(null);
+  const settle = useRef<(to: 'loaded' | 'failed' | 'dropped') => void>(() => undefined);
+
+  useEffect(() => {
+    const image = img.current;
+    if (!image) return;
+    let release: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatching: () => void = () => undefined;
+    const finish = () => {
+      clearTimeout(timer);
+      release?.();
+      stopWatching();
+    };
+    // Once only: taking the address away must not bring a dropped picture back as failed.
+    settle.current = (to) => {
+      settle.current = () => undefined;
+      finish();
+      setState(to);
+    };
+    const ask = () =>
+      pictureSlots.take(() => {
+        stopWatching();
+        setState('loading');
+        timer = setTimeout(() => settle.current('dropped'), PICTURE_TIME_LIMIT_MS);
+      }, !lazy);
+    if (lazy) {
+      stopWatching = watchNear(image, (near) => {
+        // One that leaves before its turn gives the turn to those still in view.
+        if (near) release ??= ask();
+        else if (release) {
+          release();
+          release = undefined;
+        }
+      });
+    } else {
+      release = ask();
+    }
+    return () => {
+      finish();
+      settle.current = () => undefined;
+      // A removed picture would go on loading, holding its connection.
+      image.removeAttribute('src');
+    };
+  }, [lazy]);
+
+  // Without its address a dropped picture's request is cancelled, freeing its connection.
+  const shown = state !== 'waiting' && state !== 'dropped';
   return (
-    <span className={`news-pic news-pic--${state}`}>
+    <span className={`news-pic news-pic--${LOOK[state]}`}>
       <img
+        ref={img}
         className="news-pic__img"
-        src={src}
+        src={shown ? src : undefined}
         alt=""
-        loading={lazy ? 'lazy' : undefined}
         decoding="async"
         draggable={false}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => settle.current('loaded')}
+        onError={() => settle.current('failed')}
       />
     </span>
   );
 }
 
-// Keyed by address so a new picture starts from "loading" again.
+// Keyed by address so a new picture starts from "waiting" again.
 function picture(src: string, lazy: boolean): ReactElement {
   return <NewsPicture key={src} src={src} lazy={lazy} />;
 }

@@ -11,6 +11,8 @@ import { markHomeShown } from '../homeReady';
 import { useEndsLaunchScreen } from '../../ui/launchScreen';
 import { isHomeCovered, onHomeCovered, pushLazy } from '../../nav/nav';
 import { preloadNewsDetail } from '../../features/news/openNews';
+import { preloadAlert } from '../../ui/alerts';
+import { preloadNotificationTarget } from '../notifications';
 import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
@@ -31,24 +33,57 @@ export function menuLinkText(link: MenuLink): string {
   return `MenuLink.${link}`;
 }
 
-// The layer and the detail screen's code load after the start's own work, not in its way.
+// The next screens' code loads after the start's own work, not in its way.
 const AFTER_START_MS = 1000;
+
+const loadContentPage = () => import('../../features/pages/page_Content');
+const loadCostList = () => import('../../features/prices/page_CostList').then((m) => m.CosListPage);
+const loadMenu = () => import('./homeMenu');
+
+// After the layer and the detail screen, so that a tap later needs no connection for code while
+// pictures hold theirs.
+const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
+  preloadNotificationTarget,
+  loadContentPage,
+  loadCostList,
+  loadMenu,
+  preloadAlert,
+];
 
 /** Loads what the screen opens next once it is up and the browser has nothing else to do. */
 function usePreloadsWhenIdle(): void {
   useEffect(() => {
     let cancelIdle: () => void = () => undefined;
+    let stopped = false;
+    // One at a time, each once idle again: a module's code runs as it arrives, and all of them
+    // at once would be one long task.
+    const preload = (i: number) => {
+      if (stopped || i >= NEXT_SCREENS.length) return;
+      cancelIdle = whenIdle(
+        () => {
+          NEXT_SCREENS[i]()
+            .catch(() => undefined)
+            .then(() => preload(i + 1))
+            .catch(logUnhandled);
+        },
+        2000,
+        0,
+      );
+    };
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(
         () => {
-          wantLayer();
           preloadNewsDetail();
+          whenLayerUp()
+            .then(() => preload(0))
+            .catch(logUnhandled);
         },
         2000,
         0,
       );
     }, AFTER_START_MS);
     return () => {
+      stopped = true;
       clearTimeout(timer);
       cancelIdle();
     };
@@ -66,17 +101,13 @@ function chooseMenu(link: MenuLink): void {
   debugLog(menuLinkText(link));
   // Loaded on first use, not at start-up.
   if (link === MenuLink.costlist) {
-    pushLazy(
-      () => import('../../features/prices/page_CostList').then((m) => m.CosListPage),
-      {},
-      logUnhandled,
-    );
+    pushLazy(loadCostList, {}, logUnhandled);
   }
 }
 
 function openMenu(event: Event): void {
   whenLayerUp()
-    .then(() => import('./homeMenu'))
+    .then(loadMenu)
     .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
     .then((link) => {
       if (link !== undefined) chooseMenu(link);

@@ -1,0 +1,56 @@
+// A fixed number of load slots handed out in turn, so that loads which may never finish cannot
+// take every connection the browser keeps to a server.
+
+export interface LoadSlots {
+  /**
+   * Asks for a slot; `start` runs once one is free (at once if one is). Returns the release:
+   * before the start it withdraws the ask, after it frees the slot. Calling it again does nothing.
+   * An urgent ask goes before those waiting.
+   */
+  take(start: () => void, urgent?: boolean): () => void;
+  /** Slots in use. */
+  readonly busy: number;
+  /** Asks waiting for a slot. */
+  readonly waiting: number;
+}
+
+export function loadSlots(size: number): LoadSlots {
+  let busy = 0;
+  const queue: Array<() => void> = [];
+
+  const next = () => {
+    while (busy < size && queue.length > 0) {
+      busy++;
+      queue.shift()?.();
+    }
+  };
+
+  return {
+    take(start, urgent = false) {
+      let state: 'waiting' | 'running' | 'done' = 'waiting';
+      const begin = () => {
+        state = 'running';
+        start();
+      };
+      if (urgent) queue.unshift(begin);
+      else queue.push(begin);
+      next();
+      return () => {
+        if (state === 'waiting') {
+          const at = queue.indexOf(begin);
+          if (at >= 0) queue.splice(at, 1);
+        } else if (state === 'running') {
+          busy--;
+          next();
+        }
+        state = 'done';
+      };
+    },
+    get busy() {
+      return busy;
+    },
+    get waiting() {
+      return queue.length;
+    },
+  };
+}
