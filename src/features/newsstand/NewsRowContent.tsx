@@ -1,4 +1,5 @@
 // One newsstand strip: a title band in the accent colour beside a sideways row of tiles.
+import { textColourOn } from '../../lib/contrast';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/Classes';
@@ -59,7 +60,11 @@ export function NewsRowContent({ news, title, color }: NewsRowContentProps) {
       style={{ borderColor: color }}
       aria-label={title}
     >
-      <div className="news-row__band" style={{ backgroundColor: color }}>
+      {/* The band keeps its colour; its title takes what reads on it (white or near-black). */}
+      <div
+        className="news-row__band"
+        style={{ backgroundColor: color, color: textColourOn(color) }}
+      >
         <span className="news-row__title strip-title">{title}</span>
       </div>
       <div className="news-row__items" ref={scrollRef} dir="rtl">
