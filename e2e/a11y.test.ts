@@ -1,5 +1,5 @@
-// Every screen through axe: no serious or critical violation, and every button that shows no
-// text carries a Persian name.
+// Every screen through axe: no moderate, serious or critical violation; every button that shows no
+// text carries a Persian name, and every tappable thing has a 48 px touch area.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
@@ -178,7 +178,7 @@ function smallTargets(page: Page) {
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: no serious axe violation, Persian names on icon buttons`, async ({
+  test(`${screen.name}: no serious or moderate axe violation, Persian names, 48 px targets`, async ({
     page,
     server,
   }, info) => {
@@ -191,7 +191,7 @@ for (const screen of SCREENS) {
     await page.screenshot({ path: info.outputPath('screen.png') });
 
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const grave = violations.filter((v) => v.impact !== 'minor');
     for (const v of violations.filter((x) => !grave.includes(x))) {
       info.annotations.push({
         type: `axe ${v.impact ?? 'unknown'}`,

@@ -28,8 +28,9 @@ export function SpinnerArea({ height }: { height?: number }) {
 export function SpinnerScreen() {
   useEndsLaunchScreen(SPINNER_SHOWN_AFTER_MS);
   return (
-    <div className="spinner-screen">
+    // The page's one landmark, so that its waiting is inside one.
+    <main className="spinner-screen">
       <SpinnerArea />
-    </div>
+    </main>
   );
 }

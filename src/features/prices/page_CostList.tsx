@@ -76,10 +76,11 @@ export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
           </tbody>
         </table>
       </div>
-      <footer className="cost-body__footer">
+      {/* A note under the table, not the page's footer (no landmark inside the page's main). */}
+      <div className="cost-body__footer">
         <div>{'آخرین بروزآوری: ' + update}</div>
         <div>تمامی قیمت ها به تومان است</div>
-      </footer>
+      </div>
     </div>
   );
 }
