@@ -98,20 +98,46 @@ test('a push key that cannot be put into an address leaves the app working', asy
 
 const ITEM = newsById(SAMPLE_IDS.ordinary)!;
 const ITEM_TEXT = JSON.stringify(ITEM);
-const ANSWERS = [
+const WORD = 'بینش'.repeat(65_536);
+const LONG_TITLE = 'خبر '.repeat(1_000);
+const MARKS = 'ب' + '\u064E'.repeat(100_000);
+const withText = (fields: Record<string, unknown>) => JSON.stringify({ ...ITEM, ...fields });
+// `title`, `long` and `related` are what the detail shows when it opens: longer texts end cut
+// with "…".
+const ANSWERS: { name: string; body: string; title?: string; long?: string; related?: string }[] = [
   {
     name: 'an id of ten million digits is turned down',
     body: ITEM_TEXT.replace(`"newsID":${ITEM.newsID}`, `"newsID":${'9'.repeat(1e7)}`),
-    opens: false,
   },
   {
     name: 'repeated keys, known and unknown, are read with the last value',
     body: `{"newsTitle":"عنوان نخست","extra":1,"extra":[2],"newsID":"x",${ITEM_TEXT.slice(1)}`,
-    opens: true,
+    title: ITEM.newsTitle,
+  },
+  {
+    name: 'an unbroken word of 262k letters as the long text is cut',
+    body: withText({ newsLong: `متن ${WORD}` }),
+    title: ITEM.newsTitle,
+    long: `متن ${WORD.slice(0, 1_999)}…`,
+  },
+  {
+    name: '100k marks on one letter are cut before the letter',
+    body: withText({ newsLong: `متن ${MARKS} پایان` }),
+    title: ITEM.newsTitle,
+    long: 'متن …',
+  },
+  {
+    name: 'an oversize title and an unbroken one in a related item are cut',
+    body: withText({
+      newsTitle: LONG_TITLE,
+      relatedNewsList: [{ newsID: 5001, newsTitle: WORD }],
+    }),
+    title: `${LONG_TITLE.slice(0, 999)}…`,
+    related: `${WORD.slice(0, 999)}…`,
   },
 ];
 
-for (const { name, body, opens } of ANSWERS) {
+for (const { name, body, title, long, related } of ANSWERS) {
   test(`an item answer: ${name}`, async ({ page, server, standIns, logs }) => {
     const errors = collectPageErrors(page);
     server.control.setPushToken(PUSH_TOKEN);
@@ -120,8 +146,14 @@ for (const { name, body, opens } of ANSWERS) {
     await sendPush(server, String(ITEM.newsID));
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     await standIns.clickLastNotification();
+    const opens = title !== undefined;
     if (opens) {
-      await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(ITEM.newsTitle);
+      const detail = topDetail(page);
+      await expect(detail.getByRole('heading', { level: 1 })).toHaveText(title);
+      if (long !== undefined) await expect(detail.locator('.news-detail__long')).toHaveText(long);
+      if (related !== undefined) {
+        await expect(detail.locator('.related-card__title')).toHaveText(related);
+      }
     } else {
       await expect(spinner(topPage(page))).toBeVisible();
       await expect

@@ -1,6 +1,19 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CostItem, JsonNumber, MiniNews, News, NewsTag, PageContent, WebResult } from './Classes';
+import {
+  CostItem,
+  JsonNumber,
+  LABEL,
+  LONG,
+  MiniNews,
+  News,
+  NewsTag,
+  PageContent,
+  SHORT,
+  TITLE,
+  WebResult,
+} from './Classes';
+import type { TextBound } from '../lib/boundText';
 import { parseJson } from './parse';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -122,6 +135,38 @@ describe('record decoders', () => {
 
   it.each(bad)('rejects %s with a TypeError', (_name, decode, text) => {
     expect(() => decode(json(text))).toThrow(TypeError);
+  });
+
+  // Every text a screen shows, with the bound of its kind; a page's body is bounded as markup.
+  const shown: [string, Decoder, string, TextBound][] = [
+    ['NewsTag', NewsTag.fromJson, 'tagName', LABEL],
+    ['MiniNews', MiniNews.fromJson, 'newsTitle', TITLE],
+    ...['newsDate', 'newsVisit', 'newsLike', 'newsDisLike', 'newsSName', 'newsCatName'].map(
+      (key): [string, Decoder, string, TextBound] => ['News', News.fromJson, key, LABEL],
+    ),
+    ['News', News.fromJson, 'newsTitle', TITLE],
+    ['News', News.fromJson, 'newsShort', SHORT],
+    ['News', News.fromJson, 'newsLong', LONG],
+    ['PageContent', PageContent.fromJson, 'title', TITLE],
+    ['PageContent', PageContent.fromJson, 'update', LABEL],
+    ['CostItem', CostItem.fromJson, 'title', TITLE],
+    ['CostItem', CostItem.fromJson, 'cost', LABEL],
+    ['CostItem', CostItem.fromJson, 'update', LABEL],
+  ];
+  it.each(shown)('bounds %s.%s as its kind', (_record, decode, key, bound) => {
+    const lists = { tagList: [], relatedNewsList: [] };
+    const read = (text: string) =>
+      (decode({ ...lists, [key]: text }) as Record<string, unknown>)[key] as string;
+    const words = 'خبر '.repeat(bound.length);
+    expect(read(words.slice(0, bound.length))).toBe(words.slice(0, bound.length));
+    expect(read(words)).toBe(`${words.slice(0, bound.length - 1)}…`);
+    expect(read('ب'.repeat(bound.run + 1))).toBe(`${'ب'.repeat(bound.run - 1)}…`);
+  });
+
+  it('keeps a page body, and a vote answer, as sent', () => {
+    const body = '<p>' + 'ب'.repeat(300_000) + '</p>';
+    expect(PageContent.fromJson({ body }).body).toBe(body);
+    expect(WebResult.fromJson({ data: '۱'.repeat(300_000) }).data).toHaveLength(300_000);
   });
 
   it('turns down a long number text before converting it', () => {

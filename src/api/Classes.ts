@@ -5,6 +5,8 @@
 // numbers as JsonNumber (the text of the number as sent, which tells 5 from 5.0), as bigint,
 // or as plain JS numbers (only safe integers are accepted then).
 
+import { boundText, type TextBound } from '../lib/boundText';
+
 /** A JSON number as the text it was sent as. */
 export class JsonNumber {
   constructor(readonly text: string) {}
@@ -108,6 +110,24 @@ export function readText(obj: JsonObject, key: string): string | undefined {
   return fail(key, 'a string', value);
 }
 
+// What each kind of field is cut to once it is longer than any real one (see boundText).
+// The longest unbroken run is what keeps line breaking cheap; a field is cut before it.
+/** A date, a count, a price, a name: a few words. */
+export const LABEL: TextBound = { length: 200, run: 200 };
+/** A headline: a real one runs to some 200 characters. */
+export const TITLE: TextBound = { length: 1_000, run: 1_000 };
+/** An item's lead: a paragraph or two. */
+export const SHORT: TextBound = { length: 10_000, run: 2_000 };
+/** An item's full text: the longest real ones hold some 30,000 characters. A web address
+ * is the longest unbroken run a real text has. */
+export const LONG: TextBound = { length: 50_000, run: 2_000 };
+
+/** A text field as shown: absent as readText has it, else bounded. */
+export function readShownText(obj: JsonObject, key: string, bound: TextBound): string | undefined {
+  const value = readText(obj, key);
+  return value === undefined ? undefined : boundText(value, bound);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -131,14 +151,20 @@ function readList<T>(obj: JsonObject, key: string, decode: (o: JsonObject) => T)
 export const NewsTag = {
   fromJson(json: JsonObject): NewsTag {
     const obj = asObject(json, 'NewsTag');
-    return Object.freeze({ tagID: readInt(obj, 'tagID'), tagName: readText(obj, 'tagName') });
+    return Object.freeze({
+      tagID: readInt(obj, 'tagID'),
+      tagName: readShownText(obj, 'tagName', LABEL),
+    });
   },
 };
 
 export const MiniNews = {
   fromJson(json: JsonObject): MiniNews {
     const obj = asObject(json, 'MiniNews');
-    return Object.freeze({ newsID: readInt(obj, 'newsID'), newsTitle: readText(obj, 'newsTitle') });
+    return Object.freeze({
+      newsID: readInt(obj, 'newsID'),
+      newsTitle: readShownText(obj, 'newsTitle', TITLE),
+    });
   },
 };
 
@@ -148,17 +174,17 @@ export const News = {
     const tagList = readList(obj, 'tagList', NewsTag.fromJson);
     const relatedNewsList = readList(obj, 'relatedNewsList', MiniNews.fromJson);
     const newsID = readInt(obj, 'newsID');
-    const newsTitle = readText(obj, 'newsTitle');
-    const newsShort = readText(obj, 'newsShort');
-    const newsLong = readText(obj, 'newsLong');
-    const newsDate = readText(obj, 'newsDate');
-    const newsVisit = readText(obj, 'newsVisit');
-    const newsLike = readText(obj, 'newsLike');
-    const newsDisLike = readText(obj, 'newsDisLike');
+    const newsTitle = readShownText(obj, 'newsTitle', TITLE);
+    const newsShort = readShownText(obj, 'newsShort', SHORT);
+    const newsLong = readShownText(obj, 'newsLong', LONG);
+    const newsDate = readShownText(obj, 'newsDate', LABEL);
+    const newsVisit = readShownText(obj, 'newsVisit', LABEL);
+    const newsLike = readShownText(obj, 'newsLike', LABEL);
+    const newsDisLike = readShownText(obj, 'newsDisLike', LABEL);
     const newsSID = readInt(obj, 'newsSID');
-    const newsSName = readText(obj, 'newsSName');
+    const newsSName = readShownText(obj, 'newsSName', LABEL);
     const newsCatID = readInt(obj, 'newsCatID');
-    const newsCatName = readText(obj, 'newsCatName');
+    const newsCatName = readShownText(obj, 'newsCatName', LABEL);
     return Object.freeze({
       newsID,
       newsTitle,
@@ -184,8 +210,8 @@ export const PageContent = {
     return Object.freeze({
       id: readInt(obj, 'id'),
       body: readText(obj, 'body'),
-      title: readText(obj, 'title'),
-      update: readText(obj, 'update'),
+      title: readShownText(obj, 'title', TITLE),
+      update: readShownText(obj, 'update', LABEL),
     });
   },
 };
@@ -196,9 +222,9 @@ export const CostItem = {
     return Object.freeze({
       id: readInt(obj, 'id'),
       gid: readInt(obj, 'gid'),
-      title: readText(obj, 'title'),
-      cost: readText(obj, 'cost'),
-      update: readText(obj, 'update'),
+      title: readShownText(obj, 'title', TITLE),
+      cost: readShownText(obj, 'cost', LABEL),
+      update: readShownText(obj, 'update', LABEL),
     });
   },
 };

@@ -140,6 +140,15 @@ describe('single records', () => {
     ]);
   });
 
+  it('logs an answer longer than any real one up to its first 100,000 characters', async () => {
+    const body = `{"id":7,"title":"درباره","body":"${'ب'.repeat(200_000)}"}`;
+    server.control.steer({ act: 'pagebody', body });
+    await api.fetchPageBody('7');
+    expect(logLines()).toStrictEqual([
+      `::: fetchPageBody > ${body.slice(0, 100_000)}… (${body.length} characters)`,
+    ]);
+  });
+
   it.each([
     ['a missing item', () => api.fetchSinglePost('123'), /status 404/],
     ['a missing page', () => api.fetchPageBody('123'), /status 404/],

@@ -74,6 +74,16 @@ export async function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readon
   }
 }
 
+// The answer goes to the debug log as far as any real one runs: writing a 5 MB one to the
+// console took a quarter of a second on the page's thread.
+const LOGGED_ANSWER = 100_000;
+
+function loggedAnswer(text: string): string {
+  if (text.length <= LOGGED_ANSWER) return text;
+  const end = /[\uDC00-\uDFFF]/.test(text[LOGGED_ANSWER]) ? LOGGED_ANSWER - 1 : LOGGED_ANSWER;
+  return `${text.slice(0, end)}… (${text.length} characters)`;
+}
+
 async function fetchRecord<T>(
   url: string,
   owner: AbortSignal | undefined,
@@ -82,7 +92,7 @@ async function fetchRecord<T>(
 ): Promise<T> {
   const { status, text } = await getText(url, owner);
   if (status !== 200) throw new Error(`Request failed with status ${status}`);
-  debugLog(logPrefix + text);
+  debugLog(logPrefix + loggedAnswer(text));
   return parseObject(text, decode);
 }
 

@@ -8,6 +8,7 @@ describe('splitVoteAnswer', () => {
     ['7,8,9,10', ['7', '8']],
     [',', ['', '']],
     [' 4 , 5 ', [' 4 ', ' 5 ']],
+    [`${'۱'.repeat(300)},3`, [`${'۱'.repeat(199)}…`, '3']],
     ['12', undefined],
     ['', undefined],
     [undefined, undefined],

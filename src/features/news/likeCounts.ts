@@ -1,5 +1,6 @@
 // The like and dislike control's state, kept apart from the view so its rules can be tested.
-import type { News } from '../../api/Classes';
+import { LABEL, type News } from '../../api/Classes';
+import { boundText } from '../../lib/boundText';
 
 export interface LikeState {
   readonly likeCount: string;
@@ -13,12 +14,15 @@ export const initialLikeState: LikeState = Object.freeze({
   voted: false,
 });
 
-/** The two counts of a vote answer ("likes,dislikes[,...]"), or undefined when it lacks one. */
+/**
+ * The two counts of a vote answer ("likes,dislikes[,...]"), each bounded as the record's are,
+ * or undefined when it lacks one.
+ */
 export function splitVoteAnswer(data: string | undefined): readonly [string, string] | undefined {
   if (data === undefined) return undefined;
   const pieces = data.split(',');
   if (pieces.length < 2) return undefined;
-  return [pieces[0], pieces[1]];
+  return [boundText(pieces[0], LABEL), boundText(pieces[1], LABEL)];
 }
 
 /** The state after a vote answer arrived; an answer without both counts changes nothing. */

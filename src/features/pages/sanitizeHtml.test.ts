@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitizeHtml';
+import { MOST_ELEMENTS, MOST_MARKUP, PAGE_TEXT, sanitizeHtml } from './sanitizeHtml';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -106,5 +106,56 @@ describe('sanitizeHtml', () => {
     expect(kept.getAttribute('loading')).toBe('lazy');
     expect(kept.getAttribute('decoding')).toBe('async');
     expect(dropped.hasAttribute('src')).toBe(false);
+  });
+
+  describe('bounds', () => {
+    const sentence = 'نشست شورای شهر بندرعباس درباره طرح توسعه ساحلی برگزار شد. ';
+    const word = 'بینش'.repeat(70_000);
+    it.each([
+      [
+        'a real page is kept whole',
+        `<h1>درباره</h1>${`<p>${sentence.repeat(5)}</p>`.repeat(120)}`,
+        121,
+        `${sentence.repeat(5)}`.repeat(120),
+        false,
+      ],
+      [
+        'an unbroken word is cut at its run',
+        `<p>${word}</p><p>بعد</p>`,
+        1,
+        word.slice(0, PAGE_TEXT.run - 1) + '…',
+        true,
+      ],
+      [
+        'too many blocks: the rest is dropped',
+        '<p>خبر تازه</p>\n'.repeat(200_000),
+        MOST_ELEMENTS,
+        '',
+        true,
+      ],
+      [
+        'too much text: the rest is dropped',
+        `<p>${'خبر '.repeat(250)}</p>`.repeat(60),
+        51,
+        '',
+        true,
+      ],
+      [
+        'markup past its bound is not read',
+        `<p>اول</p><p title="${'x'.repeat(MOST_MARKUP)}">دوم</p>`,
+        1,
+        'اول…',
+        true,
+      ],
+    ])('%s', (_name, html, blocks, text, cut) => {
+      const page = parse(html);
+      expect(page.querySelectorAll('p, h1')).toHaveLength(blocks);
+      const shown = page.querySelector('h1')
+        ? page.textContent.slice('درباره'.length)
+        : page.textContent;
+      if (text !== '') expect(shown.trim()).toBe(text.trim());
+      expect(shown.endsWith('…')).toBe(cut);
+      expect(shown.length).toBeLessThanOrEqual(PAGE_TEXT.length + '…'.length);
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The server's page bodies are outside input: keep what formats text, drop anything that runs,
 // navigates, submits or can be laid over the app.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { boundText, ELLIPSIS } from '../../lib/boundText';
 
 const ALLOWED_TAGS = [
   'h1',
@@ -69,6 +70,15 @@ const ALLOWED_ATTR = [
 const PICTURE_ATTRS = { referrerpolicy: 'no-referrer', loading: 'lazy', decoding: 'async' };
 const DATA_IMAGE = /^image\/[\w.+-]+[;,]/i;
 
+// A real page (terms, about, contact) is some tens of kilobytes of markup in a few hundred
+// elements. Past these the rest is dropped: reading it costs more than any screen may take.
+/** Markup read at all; what lies past it is not parsed. */
+export const MOST_MARKUP = 100_000;
+/** Elements kept. */
+export const MOST_ELEMENTS = 1_000;
+/** The text kept, all text nodes together (an ellipsis may follow), and its longest run. */
+export const PAGE_TEXT = { length: 50_000, run: 2_000 };
+
 let instance: DOMPurify | undefined;
 let pictureBase = '';
 
@@ -134,6 +144,51 @@ function purifier(): DOMPurify {
   return purify;
 }
 
+/** Removes everything after `node` in document order, up to `root`. */
+function dropAfter(node: Node, root: Node): void {
+  const range = document.createRange();
+  range.setStartAfter(node);
+  range.setEndAfter(root.lastChild ?? root);
+  range.deleteContents();
+}
+
+/** Cuts the parsed markup to its bounds, in place; true when something was cut. */
+function boundMarkup(root: DocumentFragment): boolean {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  let elements = 0;
+  let text = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node instanceof Text) {
+      const length = PAGE_TEXT.length - text;
+      const kept = boundText(node.data, { length, run: PAGE_TEXT.run });
+      text += kept.length;
+      if (kept === node.data) continue;
+      node.data = kept;
+      dropAfter(node, root);
+      return true;
+    }
+    if (++elements > MOST_ELEMENTS) {
+      const mark = document.createTextNode(ELLIPSIS);
+      node.parentNode?.replaceChild(mark, node);
+      dropAfter(mark, root);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The page's markup parsed inertly and cut to its bounds, as markup again. */
+function boundedMarkup(html: string): string {
+  let end = Math.min(html.length, MOST_MARKUP);
+  // Not between the halves of a character.
+  if (end < html.length && /[\uDC00-\uDFFF]/.test(html[end])) end--;
+  const box = document.createElement('template');
+  box.innerHTML = html.slice(0, end);
+  const cut = boundMarkup(box.content);
+  if (!cut && end < html.length) box.content.append(ELLIPSIS);
+  return box.innerHTML;
+}
+
 /**
  * Safe markup for a page body. Links keep their text but lose their address, so a tap on one
  * goes nowhere and keyboard focus passes it by. Relative picture addresses resolve against
@@ -142,7 +197,7 @@ function purifier(): DOMPurify {
 export function sanitizeHtml(html: string, base = ''): string {
   const purify = purifier();
   pictureBase = base;
-  return purify.sanitize(html, {
+  return purify.sanitize(boundedMarkup(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
