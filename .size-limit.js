@@ -36,13 +36,15 @@ export default [
     name: 'entry JavaScript (sends the start-up requests and loads the app)',
     path: `${ASSETS}/index-*.js`,
     gzip: true,
-    limit: '14 kB',
+    // The record decoders bound every server text they read (lib/boundText).
+    limit: '14.5 kB',
   },
   {
     name: 'first-load JavaScript (the entry, the app proper and what they import)',
     path: scripts.map((name) => `${ASSETS}/${name}`),
     gzip: true,
-    limit: '110 kB',
+    // With the text bounds and the pictures' load queue (lib/loadSlots).
+    limit: '111 kB',
   },
   {
     name: 'first-load CSS',
