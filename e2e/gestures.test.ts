@@ -105,10 +105,11 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       await page.goto(`${server.url}/dev/push/token`);
       await openHome(page, server);
       const url = page.url();
-      const entries = await page.evaluate(() => history.length);
       await run(page);
+      // Still on the app's own entries (a flick onto the start edge may open the drawer, which
+      // holds one of them): the browser never went back to the page before.
       expect(page.url()).toBe(url);
-      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(await page.evaluate(() => typeof history.state?.appEntries)).toBe('number');
       await expect(page.getByRole('tablist')).toBeVisible();
     });
   }
