@@ -165,6 +165,21 @@ test('two quick taps on a related item open two detail screens, back returns thr
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(item.newsTitle);
 });
 
+test('a related item on its way shows so on its card until it opens', async ({ page, server }) => {
+  const item = sample(SAMPLE_IDS.ordinary);
+  const related = item.relatedNewsList[0];
+  await openDetail(page, server, item);
+  server.control.steer({ act: 'nsingle', delayMs: 2000 });
+  const tile = topDetail(page).getByRole('button', { name: related.newsTitle });
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-busy', 'true');
+  await expect(tile.getByRole('progressbar')).toBeVisible();
+  await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(related.newsTitle);
+  await page.goBack();
+  await expect(tile).not.toHaveAttribute('aria-busy');
+  await expect(tile.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('a related item asked for on a screen since closed is cancelled and opens nothing', async ({
   page,
   server,

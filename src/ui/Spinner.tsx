@@ -5,7 +5,7 @@ import './Spinner.css';
 const SPINNER_SHOWN_AFTER_MS = 400;
 
 /** The circular spinner: an arc that turns and grows and shrinks as it goes. */
-function Spinner() {
+export function Spinner() {
   return (
     <span className="spinner" role="progressbar" aria-label="در حال بارگذاری">
       <svg className="spinner__turn" viewBox="24 24 48 48" aria-hidden="true" focusable="false">

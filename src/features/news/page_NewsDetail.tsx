@@ -9,6 +9,7 @@ import { showToast } from '../../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../../settings';
 import { logUnhandled } from '../../lib/debugLog';
 import { useNav } from '../../nav/nav';
+import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
 import { LikeWidget } from './LikeWidget';
 import { reportVisit, useRelatedNews } from './requests';
@@ -37,6 +38,7 @@ function _NewsStatRow({ news }: { news: News }) {
 function _RelatedNewsListRender(
   list: readonly MiniNews[],
   open: (item: MiniNews) => void,
+  opening: string | undefined,
 ): ReactElement {
   return (
     <div className="news-detail__related">
@@ -45,10 +47,12 @@ function _RelatedNewsListRender(
           <button
             type="button"
             className="related-card__tile card-button"
+            aria-busy={opening === idText(item.newsID) || undefined}
             onClick={() => open(item)}
           >
             <span className="related-card__thumb">{newsImgSmall(idText(item.newsID))}</span>
             <span className="related-card__title font-iranm">{item.newsTitle ?? ''}</span>
+            {opening === idText(item.newsID) ? <Spinner /> : null}
           </button>
         </div>
       ))}
@@ -70,7 +74,9 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
 
 function NewsDetailScreen({ news }: { news: News }) {
   const nav = useNav();
-  const openRelated = useRelatedNews((related) => nav.push(NewsDetailScreen, { news: related }));
+  const [openRelated, openingRelated] = useRelatedNews((related) =>
+    nav.push(NewsDetailScreen, { news: related }),
+  );
   useEffect(() => reportVisit(news), [news]);
 
   const share = () => {
@@ -97,7 +103,7 @@ function NewsDetailScreen({ news }: { news: News }) {
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>
           <h2 className="news-detail__heading">اخبار مرتبط</h2>
           <hr className="news-detail__divider" />
-          {_RelatedNewsListRender(news.relatedNewsList, openRelated)}
+          {_RelatedNewsListRender(news.relatedNewsList, openRelated, openingRelated)}
           {_TagListRender(news.tagList)}
         </article>
       </IonContent>

@@ -2,6 +2,7 @@
 // vote reports.
 import { idText, type MiniNews, type News } from '../../api/Classes';
 import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/WebCall';
+import { useState } from 'react';
 import { debugLog, errorText, logUnhandled } from '../../lib/debugLog';
 import { useFuture, useScreenSignal, type FutureState } from '../../lib/useFuture';
 
@@ -41,19 +42,28 @@ export function useNewsById(newsId: string): FutureState<News> {
  * Loads a tapped related item in full and hands it to `show`. Leaving the screen cancels the
  * request; a failure while it stands is logged.
  */
-export function useRelatedNews(show: (news: News) => void): (item: MiniNews) => void {
+export function useRelatedNews(
+  show: (news: News) => void,
+): [open: (item: MiniNews) => void, opening: string | undefined] {
   const screenSignal = useScreenSignal();
-  return (item) => {
+  // The item on its way, so its card can say so until it opens.
+  const [opening, setOpening] = useState<string | undefined>();
+  const open = (item: MiniNews) => {
+    const id = idText(item.newsID);
+    setOpening(id);
     const signal = screenSignal();
-    fetchSinglePost(idText(item.newsID), signal).then(
-      (news) => {
-        if (!signal.aborted) show(news);
-      },
-      (error: unknown) => {
-        if (!signal.aborted) logUnhandled(error);
-      },
-    );
+    fetchSinglePost(id, signal)
+      .then(
+        (news) => {
+          if (!signal.aborted) show(news);
+        },
+        (error: unknown) => {
+          if (!signal.aborted) logUnhandled(error);
+        },
+      )
+      .finally(() => setOpening((now) => (now === id ? undefined : now)));
   };
+  return [open, opening];
 }
 
 /** Reports that the item was opened. It belongs to no screen: it is left to finish. */
