@@ -110,7 +110,8 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       // holds one of them): the browser never went back to the page before.
       expect(page.url()).toBe(url);
       expect(await page.evaluate(() => typeof history.state?.appEntries)).toBe('number');
-      await expect(page.getByRole('tablist')).toBeVisible();
+      // (Under an open drawer the home screen is out of the accessibility tree, still shown.)
+      await expect(page.getByRole('tablist', { includeHidden: true })).toBeVisible();
     });
   }
 });

@@ -80,6 +80,14 @@ for (const scale of [1, 2]) {
       await openHome(page, server);
       await expect(page.locator('.news-tile').first()).toBeVisible();
       await check(page, info, top(page), scale, `home-${scale}x`);
+      // The strips and the billboard grow with the text: their titles keep room for two lines.
+      for (const title of ['.news-tile__title', '[aria-current="true"] .billboard__title-text']) {
+        const lines = await page
+          .locator(title)
+          .first()
+          .evaluate((el) => Number(getComputedStyle(el).webkitLineClamp));
+        expect(lines, title).toBeGreaterThanOrEqual(2);
+      }
     });
 
     test('category list', async ({ page, server }, info) => {

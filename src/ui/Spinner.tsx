@@ -16,7 +16,7 @@ export function Spinner() {
 }
 
 /** A spinner centred in an area of the given height (or in its parent when none is given). */
-export function SpinnerArea({ height }: { height?: number }) {
+export function SpinnerArea({ height }: { height?: number | string }) {
   return (
     <div className="spinner-area" style={height === undefined ? undefined : { height }}>
       <Spinner />

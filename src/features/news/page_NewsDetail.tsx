@@ -62,7 +62,8 @@ function _RelatedNewsListRender(
 
 function _TagListRender(list: readonly NewsTag[]): ReactElement {
   return (
-    <div className="news-detail__tags">
+    // It scrolls sideways at a large font: a keyboard reaches it as a region of its own.
+    <div className="news-detail__tags" role="region" aria-label="برچسب‌ها" tabIndex={0}>
       {list.map((tag, i) => (
         <span className="news-tag font-iranl" key={`${idText(tag.tagID)}:${i}`}>
           {tag.tagName ?? ''}

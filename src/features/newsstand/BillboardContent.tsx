@@ -75,6 +75,8 @@ function runCarousel(
   const shownHeights = new WeakMap<HTMLElement, number>();
   const scrollEnds = 'onscrollend' in window;
   let width = 0;
+  // The centred slide's height, which grows with the text (Billboard.css).
+  let full = BILLBOARD_HEIGHT;
   let position = inMiddleRun(0, count);
   let centre = -1;
   let move: Move | undefined;
@@ -96,7 +98,7 @@ function runCarousel(
     position = at;
     // Only the slides built now: a few around the centre, whatever the list's length.
     for (const { frame, at: i } of builtSlides(el)) {
-      const height = Math.round(slideHeight(i - at) * 100) / 100;
+      const height = Math.round(slideHeight(i - at, full) * 100) / 100;
       if (height !== shownHeights.get(frame)) {
         shownHeights.set(frame, height);
         frame.style.height = `${height}px`;
@@ -199,6 +201,7 @@ function runCarousel(
 
   const resized = whileShown((box) => {
     width = box.width;
+    full = box.height;
     // Shown again or resized: the same slide centred, a move cut short by a cover completed.
     const at = move ? move.to : Math.round(position);
     endMove();
@@ -326,12 +329,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
   built.push(<Gap key="gap-end" slides={count * RUNS - next} />);
   return (
     <div className="billboard">
-      <div
-        ref={scroller}
-        dir="rtl"
-        className={`billboard__carousel ${OWN_DRAG_CLASS}`}
-        style={{ height: BILLBOARD_HEIGHT }}
-      >
+      <div ref={scroller} dir="rtl" className={`billboard__carousel ${OWN_DRAG_CLASS}`}>
         {built}
       </div>
     </div>

@@ -47,10 +47,10 @@ export const moveEase = cubicBezier(0.4, 0, 0.2, 1);
 
 export const BILLBOARD_HEIGHT = 300;
 
-/** Height of a slide `distance` pages away from the centre (either side). */
-export function slideHeight(distance: number): number {
+/** Height of a slide `distance` pages away from the centre (either side), of `full`. */
+export function slideHeight(distance: number, full = BILLBOARD_HEIGHT): number {
   const x = Math.min(Math.max(1 - 0.3 * Math.abs(distance), 0), 1);
-  return BILLBOARD_HEIGHT * easeOut(x);
+  return full * easeOut(x);
 }
 
 // The loop wants a few slides beyond the one in view and its two neighbours, so short lists

@@ -3,7 +3,6 @@ import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
 import { NewsRowContent } from './NewsRowContent';
-import { BILLBOARD_HEIGHT } from './carousel';
 import { STRIPS } from './earlyLoads';
 import { useBillboardNews, useStripNews } from './requests';
 import './page_Pishkhan.css';
@@ -17,7 +16,7 @@ const ROW_HEIGHT = 160;
 
 export function Billboard() {
   const latest = useBillboardNews();
-  if (latest.status !== 'done') return <SpinnerArea height={BILLBOARD_HEIGHT} />;
+  if (latest.status !== 'done') return <SpinnerArea height="var(--billboard-height)" />;
   return <BillboardContent news={latest.value} />;
 }
 

@@ -58,7 +58,8 @@ export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
   const update = items.length > 0 ? (items[0].update ?? '') : '';
   return (
     <div className="cost-body">
-      <div className="cost-body__scroll">
+      {/* It scrolls on its own: a keyboard reaches it as a region of its own. */}
+      <div className="cost-body__scroll" role="region" aria-label="جدول قیمت" tabIndex={0}>
         <table className="cost-body__table">
           <thead>
             <tr>
