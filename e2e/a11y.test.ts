@@ -177,11 +177,19 @@ function smallTargets(page: Page) {
   });
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.name}: no serious or moderate axe violation, Persian names, 48 px targets`, async ({
+for (const [screen, scale] of SCREENS.flatMap((x) => [[x, 1] as const, [x, 2] as const])) {
+  test(`${screen.name} at ${scale}x text: no serious or moderate axe violation, Persian names, 48 px targets`, async ({
     page,
     server,
   }, info) => {
+    if (scale !== 1) {
+      // The phone's font scale: the browser's default size, which rem follows.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: 16 * scale, fixed: 13 * scale },
+      });
+    }
     await screen.open(page, server);
     // Read out as Persian, right to left, whatever screen or overlay is up.
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
