@@ -152,7 +152,7 @@ test("the next screens' code comes once the home screen is up, while pictures ha
   server,
 }) => {
   // The layer, detail, notification's item, content page, prices, popup menu and alert.
-  const wanted = ['Layer', 'page_NewsDetail', 'GotoSingleNews', 'page_Content', 'page_CostList'];
+  const wanted = ['Layer', 'NewsDetailPage', 'GotoSingleNews', 'ContentPage', 'PricesPage'];
   wanted.push('homeMenu', 'ion-alert');
   const chunk = (url: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(url)?.[1] ?? '';
   const asked: string[] = [];

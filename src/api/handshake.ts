@@ -1,9 +1,9 @@
 // Registers the app with the server and fills the session variables.
-import { WebResult } from './Classes';
+import { WebResult } from './records';
 import { apiAddress } from './address';
-import { app_Setting } from './app_Setting';
+import { session } from './session';
 import { parseObject } from './parse';
-import { getText } from './WebCall';
+import { getText } from './calls';
 import { getDeviceReport, type DeviceReport } from '../platform/device';
 import { debugLog } from '../lib/debugLog';
 
@@ -24,14 +24,14 @@ function latestVersion(data: string | undefined): number | undefined {
  * stored before the version is read, so a bad version still leaves the token in place.
  */
 export function applyHandshakeData(data: string | undefined, pushToken: string): void {
-  app_Setting.app_Token = (data ?? '').split(',')[0];
+  session.token = (data ?? '').split(',')[0];
   const version = latestVersion(data);
   if (version === undefined) {
     throw new TypeError(`Handshake data has no version: "${data ?? ''}"`);
   }
-  app_Setting.app_lastver = version;
-  app_Setting.app_FCMKey = pushToken;
-  app_Setting.app_HandShakeCalled = true;
+  session.latestVersion = version;
+  session.pushToken = pushToken;
+  session.handshakeCalled = true;
 }
 
 /**
@@ -39,18 +39,18 @@ export function applyHandshakeData(data: string | undefined, pushToken: string):
  * (once `showConnectionAlert` has been called), or rejects on any other failure. `device` is
  * what to report of the device, when the caller has begun reading it already.
  */
-export async function fetchFlyHandshakeCall(
+export async function fetchHandshake(
   pushToken: string,
   showConnectionAlert: () => void,
   device: Promise<DeviceReport> = getDeviceReport(),
 ): Promise<WebResult | undefined> {
-  if (app_Setting.app_HandShakeCalled) return Object.freeze({ data: '', errorCode: 0n });
+  if (session.handshakeCalled) return Object.freeze({ data: '', errorCode: 0n });
   const { platformId, model } = await device;
   const answer = await getText(
     apiAddress('handshake', [
       ['fcm', pushToken],
       ['platformID', platformId],
-      ['appVer', String(app_Setting.app_ver)],
+      ['appVer', String(session.version)],
       ['deviceModel', model],
     ]),
   );

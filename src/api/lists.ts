@@ -2,7 +2,7 @@
 // browser the worker sends the request itself, so not even the body's bytes pass through the
 // page's thread; the client still owns the request, and closing it (or its time limit running
 // out) aborts it.
-import type { CostItem, News } from './Classes';
+import type { CostItem, News } from './records';
 import { fetchListInWorker, parseListInWorker } from './parseInWorker';
 import type { ListKind } from './parse.worker';
 import { timeLimited, workersCanFetch, type HttpClient } from '../platform/http';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, News, WebResult } from './Classes';
+import { JsonNumber, News, WebResult } from './records';
 import {
   losslessReader,
   nativeReader,

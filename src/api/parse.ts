@@ -5,7 +5,7 @@
 // store a "__proto__" key as an own property (never the prototype), and for a repeated key the
 // last value wins.
 import { parse } from 'lossless-json';
-import { CostItem, JsonNumber, News, isJsonObject } from './Classes';
+import { CostItem, JsonNumber, News, isJsonObject } from './records';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

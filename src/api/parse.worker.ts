@@ -1,5 +1,5 @@
 // Reads list answers off the main thread: the answer's bytes in, records out.
-import type { CostItem, News } from './Classes';
+import type { CostItem, News } from './records';
 import { decodeText } from './charset';
 import { parseCosts, parseNews } from './parse';
 import { FETCH_OPTIONS } from '../platform/fetchOptions';

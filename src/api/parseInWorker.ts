@@ -1,7 +1,7 @@
 // List answers are read in background workers, so a long list never blocks the screen.
 // A small pool of workers is kept, as starting one is slow and the newsstand asks for eight
 // lists at once.
-import type { CostItem, News } from './Classes';
+import type { CostItem, News } from './records';
 import type {
   AbortRequest,
   FetchRequest,

@@ -11,7 +11,7 @@ export const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
 
 /** Opens the connection alert over the current screen and returns at once. */
-export function showConnectonAlert(): void {
+export function showConnectionAlert(): void {
   openAlert({
     header: 'برقراری ارتباط',
     message: CONNECTION_TEXT,

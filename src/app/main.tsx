@@ -24,7 +24,7 @@ import { layerWanted, onLayerWanted } from './layerLoad';
 
 export { initMe, showNotif, onSelectNotification } from './notifications';
 // The start-up opens these over the spinner screen.
-export { showConnectonAlert, showVersionAlert } from './Alerts';
+export { showConnectionAlert, showVersionAlert } from './Alerts';
 
 /**
  * The layer once wanted and loaded. Loaded by hand rather than through Suspense, whose reveal
@@ -54,7 +54,7 @@ function AppProper() {
 }
 
 /** The root: what the start-up has come to. */
-export function Apprun() {
+export function App() {
   useEffect(() => {
     styleStatusBar().catch(logUnhandled);
   }, []);
@@ -78,7 +78,7 @@ export function main(): void {
   if (!container) throw new Error('no #root element');
   // Before anything can open: an alert over the spinner takes a history entry.
   installHistory();
-  createRoot(container).render(<Apprun />);
+  createRoot(container).render(<App />);
 }
 
 main();

@@ -36,8 +36,8 @@ export function menuLinkText(link: MenuLink): string {
 // The next screens' code loads after the start's own work, not in its way.
 const AFTER_START_MS = 1000;
 
-const loadContentPage = () => import('../../features/pages/page_Content');
-const loadCostList = () => import('../../features/prices/page_CostList').then((m) => m.CosListPage);
+const loadContentPage = () => import('../../features/pages/ContentPage');
+const loadCostList = () => import('../../features/prices/PricesPage').then((m) => m.PricesPage);
 const loadMenu = () => import('./homeMenu');
 
 // After the layer and the detail screen, so that a tap later needs no connection for code while

@@ -1,8 +1,8 @@
 // The home screen's tabs with the page each one shows.
 import type { ReactElement } from 'react';
 import { HOME_TAB_LIST, type HomeTabEntry } from './homeTabList';
-import { NewsListPage } from '../../features/news/page_NewsList';
-import { Pishkhan } from '../../features/newsstand/page_Pishkhan';
+import { NewsListPage } from '../../features/news/NewsListPage';
+import { NewsstandPage } from '../../features/newsstand/NewsstandPage';
 
 export interface HomeTab extends HomeTabEntry {
   readonly content: () => ReactElement;
@@ -10,6 +10,6 @@ export interface HomeTab extends HomeTabEntry {
 
 export const HOME_TABS: readonly HomeTab[] = HOME_TAB_LIST.map(({ title, catId }) =>
   catId === undefined
-    ? { title, content: () => <Pishkhan /> }
+    ? { title, content: () => <NewsstandPage /> }
     : { title, catId, content: () => <NewsListPage catId={catId} /> },
 );

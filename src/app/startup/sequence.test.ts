@@ -197,11 +197,11 @@ describe('the start-up', () => {
         deviceModel: [expect.any(String)],
       },
     ]);
-    const { app_Setting } = await import('../../api/app_Setting');
-    expect(app_Setting).toMatchObject({
-      app_lastver: 107,
-      app_FCMKey: 'tok:1 & 2',
-      app_HandShakeCalled: true,
+    const { session } = await import('../../api/session');
+    expect(session).toMatchObject({
+      latestVersion: 107,
+      pushToken: 'tok:1 & 2',
+      handshakeCalled: true,
     });
   });
 });

@@ -1,10 +1,10 @@
 // The start-up, once per process: connection check, notification set-up, push token,
 // handshake, version gate, then the newsstand's lists. Free of React and Ionic, so the entry
 // runs it while the app's screens are still loading; the root only shows where it ends.
-import { app_Setting } from '../../api/app_Setting';
-import { fetchFlyHandshakeCall } from '../../api/handshake';
+import { session } from '../../api/session';
+import { fetchHandshake } from '../../api/handshake';
 import { warmUpParseWorkers } from '../../api/parseInWorker';
-import { check } from '../../api/WebCall';
+import { check } from '../../api/calls';
 import { beginNewsstandLoads } from '../../features/newsstand/earlyLoads';
 import { logUnhandled } from '../../lib/debugLog';
 import { getDeviceReport } from '../../platform/device';
@@ -51,13 +51,13 @@ async function runStartup(): Promise<void> {
 
   const token = await pushToken.catch(() => undefined);
   if (token === undefined) return;
-  const result = await fetchFlyHandshakeCall(
+  const result = await fetchHandshake(
     token,
-    () => overSpinner((app) => app.showConnectonAlert()),
+    () => overSpinner((app) => app.showConnectionAlert()),
     device,
   ).catch(() => undefined);
   if (result?.errorCode !== 0n) return;
-  if (app_Setting.app_lastver !== app_Setting.app_ver) {
+  if (session.latestVersion !== session.version) {
     // Opened after the build that shows the spinner under it has finished.
     overSpinner((app) => setTimeout(() => app.showVersionAlert(), 0));
     return;

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useNav } from '../../nav/nav';
 import { SpinnerScreen } from '../../ui/Spinner';
-import { page_NewsDetail } from './page_NewsDetail';
+import { NewsDetailPage } from './NewsDetailPage';
 import { useNewsById } from './requests';
 
 export function GotoSingleNews({ newsId }: { newsId: string }) {
@@ -14,7 +14,7 @@ export function GotoSingleNews({ newsId }: { newsId: string }) {
   useEffect(() => {
     if (post.status !== 'done' || opened.current) return;
     opened.current = true;
-    nav.push(page_NewsDetail, { news: post.value });
+    nav.push(NewsDetailPage, { news: post.value });
   }, [nav, post]);
   return <SpinnerScreen />;
 }

@@ -2,7 +2,7 @@
 // vote are always the server's.
 import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import type { News } from '../../api/Classes';
+import type { News } from '../../api/records';
 import { StatChip } from '../../ui/StatChip';
 import { useScreenSignal } from '../../lib/useFuture';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';

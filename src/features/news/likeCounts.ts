@@ -1,5 +1,5 @@
 // The like and dislike control's state, kept apart from the view so its rules can be tested.
-import { LABEL, type News } from '../../api/Classes';
+import { LABEL, type News } from '../../api/records';
 import { boundText } from '../../lib/boundText';
 
 export interface LikeState {

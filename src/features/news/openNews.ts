@@ -1,10 +1,10 @@
 // Opening an item's detail screen from a card, a tile or the billboard. Its code is not part of
 // the home screen's: it is loaded on the first tap, or ahead of it once the home screen is up.
-import type { News } from '../../api/Classes';
+import type { News } from '../../api/records';
 import { logUnhandled } from '../../lib/debugLog';
 import { pushLazy } from '../../nav/nav';
 
-const loadDetail = () => import('./page_NewsDetail').then((m) => m.page_NewsDetail);
+const loadDetail = () => import('./NewsDetailPage').then((m) => m.NewsDetailPage);
 
 export function openNews(news: News): void {
   pushLazy(loadDetail, { news }, logUnhandled);

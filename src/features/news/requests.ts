@@ -1,7 +1,7 @@
 // What the news screens ask the server for: a category's list, one item, and the visit and
 // vote reports.
-import { idText, type MiniNews, type News } from '../../api/Classes';
-import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/WebCall';
+import { idText, type MiniNews, type News } from '../../api/records';
+import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/calls';
 import { useState } from 'react';
 import { debugLog, errorText, logUnhandled } from '../../lib/debugLog';
 import { useFuture, useScreenSignal, type FutureState } from '../../lib/useFuture';

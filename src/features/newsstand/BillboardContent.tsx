@@ -9,7 +9,7 @@ import {
   type MouseEvent,
   type ReactElement,
 } from 'react';
-import { idText, type News } from '../../api/Classes';
+import { idText, type News } from '../../api/records';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { StatChip } from '../../ui/StatChip';
 import { whileShown } from '../../ui/shownRect';

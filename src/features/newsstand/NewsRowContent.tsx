@@ -2,13 +2,13 @@
 import { textColourOn } from '../../lib/contrast';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { idText, type News } from '../../api/Classes';
+import { idText, type News } from '../../api/records';
 import { newsImgSmall } from '../../ui/publicWidgets';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
 import { openNews } from '../news/openNews';
 import '../../ui/cardButton.css';
-import './page_Pishkhan.css';
+import './NewsstandPage.css';
 import './stripTitle.css';
 
 export const TILE_WIDTH = 135;

@@ -1,8 +1,8 @@
 // The newsstand's lists: the billboard's and one per strip, sendable ahead of the screen (and
 // of the screen's code), so that they travel while it is built. The entry loads this module,
 // so it stays free of React: the early requests wait for no more code than their own.
-import type { News } from '../../api/Classes';
-import { fetchList, fetchPishKhanLastNews } from '../../api/WebCall';
+import type { News } from '../../api/records';
+import { fetchList, fetchPishKhanLastNews } from '../../api/calls';
 import { apiAddress } from '../../api/address';
 import { requestNewsList } from '../../api/lists';
 import type { HttpClient } from '../../platform/http';

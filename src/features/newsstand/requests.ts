@@ -1,6 +1,6 @@
 // What the newsstand asks the server for: its lists, taken from the entry's early requests.
 import { useEffect } from 'react';
-import type { News } from '../../api/Classes';
+import type { News } from '../../api/records';
 import { debugLog, errorText } from '../../lib/debugLog';
 import { useClientFuture, useFuture, type FutureState } from '../../lib/useFuture';
 import { fetchNews, takeBillboard, takeRow } from './earlyLoads';

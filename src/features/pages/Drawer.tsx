@@ -59,7 +59,7 @@ export function IndexDrawer() {
             pageId === undefined
               ? _doNothing
               : () =>
-                  void import('./page_Content')
+                  void import('./ContentPage')
                     .then((m) => nav.push(m.ContentPage, { pageId }))
                     .catch(logUnhandled);
           return (

@@ -1,7 +1,7 @@
 // What the content pages ask the server for.
 import { useEffect } from 'react';
-import type { PageContent } from '../../api/Classes';
-import { fetchPageBody } from '../../api/WebCall';
+import type { PageContent } from '../../api/records';
+import { fetchPageBody } from '../../api/calls';
 import { debugLog, errorText } from '../../lib/debugLog';
 import { useFuture, type FutureState } from '../../lib/useFuture';
 

@@ -1,6 +1,6 @@
 // What the price tables ask the server for.
 import { useEffect } from 'react';
-import type { CostItem } from '../../api/Classes';
+import type { CostItem } from '../../api/records';
 import { apiAddress } from '../../api/address';
 import { requestCostList } from '../../api/lists';
 import type { HttpClient } from '../../platform/http';

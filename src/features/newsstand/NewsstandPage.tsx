@@ -5,7 +5,7 @@ import { BillboardContent } from './BillboardContent';
 import { NewsRowContent } from './NewsRowContent';
 import { STRIPS } from './earlyLoads';
 import { useBillboardNews, useStripNews } from './requests';
-import './page_Pishkhan.css';
+import './NewsstandPage.css';
 
 export { BillboardContent } from './BillboardContent';
 export { NewsRowContent } from './NewsRowContent';
@@ -27,7 +27,7 @@ export function NewsRow({ catId, title, color }: { catId: number; title: string;
   return <NewsRowContent news={answer.value} title={title} color={color} />;
 }
 
-export function Pishkhan() {
+export function NewsstandPage() {
   return (
     <div className={`pishkhan ${PAGE_SCROLL_CLASS}`} dir="rtl">
       <Billboard />

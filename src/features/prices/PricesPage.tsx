@@ -1,13 +1,13 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import type { CostItem } from '../../api/Classes';
+import type { CostItem } from '../../api/records';
 import { SpinnerArea } from '../../ui/Spinner';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { BackToolbar } from '../../ui/BackToolbar';
 import { useCosts } from './requests';
-import './page_CostList.css';
+import './PricesPage.css';
 
 export { parseCosts } from '../../api/parse';
 export { fetchCosts } from './requests';
@@ -21,7 +21,7 @@ const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
 
 const _TITLES = _TABS.map((t) => t.label);
 
-export function CosListPage() {
+export function PricesPage() {
   const [selected, setSelected] = useState(0);
   return (
     <IonPage dir="rtl" lang="fa" className="cost-list">

@@ -12,7 +12,7 @@ import {
   SHORT,
   TITLE,
   WebResult,
-} from './Classes';
+} from './records';
 import type { TextBound } from '../lib/boundText';
 import { parseJson } from './parse';
 

@@ -2,7 +2,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { calendar, eye, shareSocial } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { idText, type MiniNews, type News, type NewsTag } from '../../api/Classes';
+import { idText, type MiniNews, type News, type NewsTag } from '../../api/records';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/publicWidgets';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
@@ -14,7 +14,7 @@ import { StatChip } from '../../ui/StatChip';
 import { LikeWidget } from './LikeWidget';
 import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
-import './page_NewsDetail.css';
+import './NewsDetailPage.css';
 
 const SIGNATURE = `${BRAND_NAME} | اولین اپلیکیشن خبری استان هرمزگان `;
 
@@ -73,10 +73,10 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
   );
 }
 
-function NewsDetailScreen({ news }: { news: News }) {
+export function NewsDetailPage({ news }: { news: News }) {
   const nav = useNav();
   const [openRelated, openingRelated] = useRelatedNews((related) =>
-    nav.push(NewsDetailScreen, { news: related }),
+    nav.push(NewsDetailPage, { news: related }),
   );
   useEffect(() => reportVisit(news), [news]);
 
@@ -116,5 +116,3 @@ function NewsDetailScreen({ news }: { news: News }) {
     </IonPage>
   );
 }
-
-export { NewsDetailScreen as page_NewsDetail };

@@ -2,7 +2,7 @@
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { idText, type News } from '../../api/Classes';
+import { idText, type News } from '../../api/records';
 import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
@@ -11,7 +11,7 @@ import { StatChip } from '../../ui/StatChip';
 import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
 import '../../ui/cardButton.css';
-import './page_NewsList.css';
+import './NewsListPage.css';
 
 function NewsCard({ news }: { news: News }) {
   return (

@@ -1,23 +1,23 @@
 // Session variables: process-wide, in memory only, written by the handshake.
 import { APP_VERSION } from '../settings';
 
-export const app_Setting = {
+export const session = {
   /** This app's own version; never changed. */
-  app_ver: APP_VERSION as number,
+  version: APP_VERSION as number,
   /** The latest published version the server reported; 0 until a handshake succeeds. */
-  app_lastver: 0,
+  latestVersion: 0,
   /** Session token; the four letters "null" until a handshake succeeds. */
-  app_Token: 'null',
+  token: 'null',
   /** The push token that the successful handshake sent. */
-  app_FCMKey: undefined as string | undefined,
+  pushToken: undefined as string | undefined,
   /** Set once a handshake has been answered with 200. */
-  app_HandShakeCalled: false,
+  handshakeCalled: false,
 };
 
 /** Back to the initial values (tests only). */
-export function resetAppSetting(): void {
-  app_Setting.app_lastver = 0;
-  app_Setting.app_Token = 'null';
-  app_Setting.app_FCMKey = undefined;
-  app_Setting.app_HandShakeCalled = false;
+export function resetSession(): void {
+  session.latestVersion = 0;
+  session.token = 'null';
+  session.pushToken = undefined;
+  session.handshakeCalled = false;
 }

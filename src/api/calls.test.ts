@@ -22,8 +22,8 @@ const SERVER_MODULE = '../../server/app.ts';
 const DATA_MODULE = '../../server/data.ts';
 
 let server: SampleServer;
-let api: typeof import('./WebCall');
-let session: typeof import('./app_Setting');
+let api: typeof import('./calls');
+let session: typeof import('./session');
 let ordinary = '';
 let log: MockInstance<typeof console.log>;
 
@@ -40,8 +40,8 @@ beforeAll(async () => {
   server = await startServer({ port: 0, quiet: true });
   vi.stubEnv('VITE_SERVER_BASE', server.url);
   vi.resetModules();
-  api = await import('./WebCall');
-  session = await import('./app_Setting');
+  api = await import('./calls');
+  session = await import('./session');
 });
 
 afterAll(async () => {
@@ -52,7 +52,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.control.clear();
   server.clearRequests();
-  session.resetAppSetting();
+  session.resetSession();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return () => log.mockRestore();
 });
@@ -80,7 +80,7 @@ describe('addresses', () => {
   });
 
   it('keeps an odd id one value and reads the token when the request is built', async () => {
-    session.app_Setting.app_Token = 'a,b/c+d';
+    session.session.token = 'a,b/c+d';
     await api.postLikeCall('1&act=x', true).catch(() => undefined);
     const [request] = server.requests;
     expect(request.act).toBe('postlike');

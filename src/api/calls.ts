@@ -2,10 +2,10 @@
 // value that cannot be put into one (a lone surrogate) rejects like any failed request. A
 // request for a screen takes that screen's signal and is cancelled when the screen goes; the
 // visit and vote reports take none and are left to finish.
-import { News, PageContent, WebResult } from './Classes';
-import type { CostItem } from './Classes';
+import { News, PageContent, WebResult } from './records';
+import type { CostItem } from './records';
 import { apiAddress } from './address';
-import { app_Setting } from './app_Setting';
+import { session } from './session';
 import { decodeText } from './charset';
 import { requestCostList, requestNewsList } from './lists';
 import { parseObject } from './parse';
@@ -115,7 +115,7 @@ async function report(url: string): Promise<WebResult> {
 export async function postVisitCall(postId: string): Promise<void> {
   const result = await report(
     apiAddress('postvisit', [
-      ['t', app_Setting.app_Token],
+      ['t', session.token],
       ['postid', postId],
     ]),
   );
@@ -126,7 +126,7 @@ export async function postVisitCall(postId: string): Promise<void> {
 export async function postLikeCall(postId: string, isLike: boolean): Promise<WebResult> {
   return report(
     apiAddress('postlike', [
-      ['t', app_Setting.app_Token],
+      ['t', session.token],
       ['postid', postId],
       ['islike', isLike ? 'true' : 'false'],
     ]),

@@ -1,14 +1,14 @@
 // A static page of the server (contact, terms, about), fetched each time it is opened.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import type { PageContent } from '../../api/Classes';
+import type { PageContent } from '../../api/records';
 import { SERVER_BASE } from '../../settings';
 import { SpinnerArea } from '../../ui/Spinner';
 import { BackToolbar } from '../../ui/BackToolbar';
 import { bidiSafe } from './bidiText';
 import { usePageBody } from './requests';
 import { sanitizeHtml } from './sanitizeHtml';
-import './page_Content.css';
+import './ContentPage.css';
 
 export function ContentPage({ pageId }: { pageId: string }) {
   const page = usePageBody(pageId);
