@@ -7,11 +7,6 @@ import { STRIPS } from './earlyLoads';
 import { useBillboardNews, useStripNews } from './requests';
 import './NewsstandPage.css';
 
-export { BillboardContent } from './BillboardContent';
-export { NewsRowContent } from './NewsRowContent';
-export { parseNews } from '../../api/parse';
-export { fetchNews } from './earlyLoads';
-
 const ROW_HEIGHT = 160;
 
 export function Billboard() {

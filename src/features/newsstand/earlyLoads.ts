@@ -27,7 +27,7 @@ export const STRIPS: readonly StripRow[] = [
 const rowAddress = (catId: string) => apiAddress('nlistpishkhan', [['catid', catId]]);
 
 /** One strip's items, on the caller's client (left open: the caller owns it). */
-export function fetchNews(client: HttpClient, catId: string): Promise<readonly News[]> {
+export function fetchStrip(client: HttpClient, catId: string): Promise<readonly News[]> {
   return requestNewsList(client, rowAddress(catId));
 }
 

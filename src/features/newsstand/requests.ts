@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { News } from '../../api/records';
 import { debugLog, errorText } from '../../lib/debugLog';
 import { useClientFuture, useFuture, type FutureState } from '../../lib/useFuture';
-import { fetchNews, takeBillboard, takeRow } from './earlyLoads';
+import { fetchStrip, takeBillboard, takeRow } from './earlyLoads';
 
 /** The billboard's list: the early one, or a new request; a failure is logged. */
 export function useBillboardNews(): FutureState<readonly News[]> {
@@ -17,7 +17,7 @@ export function useBillboardNews(): FutureState<readonly News[]> {
 /** A strip's list: the early one, or a new request on a client of its own. */
 export function useStripNews(catId: number): FutureState<readonly News[]> {
   return useClientFuture(
-    (client) => takeRow(catId, () => fetchNews(client, String(catId))),
+    (client) => takeRow(catId, () => fetchStrip(client, String(catId))),
     [catId],
   );
 }
