@@ -9,7 +9,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // A test left focused with .only must not pass the run for all the others.
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -24,6 +26,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    // What a failed test did, to read with `npx playwright show-trace`.
+    trace: 'retain-on-failure',
   },
 });
