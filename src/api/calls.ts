@@ -10,7 +10,7 @@ import { decodeText } from './charset';
 import { requestCostList, requestNewsList } from './lists';
 import { parseObject } from './parse';
 import { isNetworkAttached } from '../platform/connectivity';
-import { createHttpClient, httpGet } from '../platform/http';
+import { httpGet, onOwnClient } from '../platform/http';
 import { debugLog } from '../lib/debugLog';
 
 export { parseNews } from './parse';
@@ -43,12 +43,9 @@ export async function fetchList(
   url: string,
   owner?: AbortSignal,
 ): Promise<readonly News[] | readonly CostItem[]> {
-  const client = createHttpClient(owner);
-  try {
-    return await (kind === 'news' ? requestNewsList(client, url) : requestCostList(client, url));
-  } finally {
-    client.close();
-  }
+  return onOwnClient<readonly News[] | readonly CostItem[]>(owner, (client) =>
+    kind === 'news' ? requestNewsList(client, url) : requestCostList(client, url),
+  );
 }
 
 /** A category's news, read in a worker and handed over in slices. */
@@ -61,17 +58,9 @@ export async function fetchNews(catId: string, owner?: AbortSignal): Promise<rea
 // an engine can lay out).
 const BILLBOARD_MOST = 100;
 
-export async function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readonly News[]> {
-  const client = createHttpClient(owner);
-  try {
-    return await requestNewsList(
-      client,
-      apiAddress('nlistpishkhann', [['n', '7']]),
-      BILLBOARD_MOST,
-    );
-  } finally {
-    client.close();
-  }
+export function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readonly News[]> {
+  const url = apiAddress('nlistpishkhann', [['n', '7']]);
+  return onOwnClient(owner, (client) => requestNewsList(client, url, BILLBOARD_MOST));
 }
 
 // The answer goes to the debug log as far as any real one runs: writing a 5 MB one to the

@@ -104,14 +104,22 @@ export function workersCanFetch(): boolean {
   return typeof Worker !== 'undefined' && !isNative();
 }
 
-/** One request on a client of its own, closed once the answer is in or `owner` aborts. */
-export async function httpGet(url: string, owner?: AbortSignal): Promise<HttpResponse> {
+/** Runs `request` on a client of its own, closed once it is done or `owner` aborts. */
+export async function onOwnClient<T>(
+  owner: AbortSignal | undefined,
+  request: (client: HttpClient) => Promise<T>,
+): Promise<T> {
   const client = createHttpClient(owner);
   try {
-    return await client.get(url);
+    return await request(client);
   } finally {
     client.close();
   }
+}
+
+/** One request on a client of its own, closed once the answer is in or `owner` aborts. */
+export function httpGet(url: string, owner?: AbortSignal): Promise<HttpResponse> {
+  return onOwnClient(owner, (client) => client.get(url));
 }
 
 function headerRecord(entries: Iterable<readonly [string, string]>): Record<string, string> {
