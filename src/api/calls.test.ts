@@ -2,6 +2,7 @@
 // lacks, so lists are only followed as far as the request they send.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
+import { resetSession } from '../testing/session';
 
 // The slice of the sample server this file uses. It is loaded by a computed name so that the
 // app's type check does not wander into Node-only server code.
@@ -52,7 +53,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.control.clear();
   server.clearRequests();
-  session.resetSession();
+  resetSession(session.session);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return () => log.mockRestore();
 });

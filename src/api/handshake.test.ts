@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session, resetSession } from './session';
+import { session } from './session';
+import { resetSession } from '../testing/session';
 import { applyHandshakeData, fetchHandshake } from './handshake';
 
 describe('handshake data', () => {
-  beforeEach(resetSession);
+  beforeEach(() => resetSession(session));
 
   it.each([
     ['tok,107', 'tok', 107],
@@ -54,7 +55,7 @@ describe('handshake data', () => {
 });
 
 describe('a handshake whose address cannot be made', () => {
-  beforeEach(resetSession);
+  beforeEach(() => resetSession(session));
 
   it('fails with the reason, opens no alert and stays not done', async () => {
     let alerts = 0;

@@ -13,11 +13,3 @@ export const session = {
   /** Set once a handshake has been answered with 200. */
   handshakeCalled: false,
 };
-
-/** Back to the initial values (tests only). */
-export function resetSession(): void {
-  session.latestVersion = 0;
-  session.token = 'null';
-  session.pushToken = undefined;
-  session.handshakeCalled = false;
-}
