@@ -1,6 +1,6 @@
 // Runs inside headless Chromium: one list answer, three ways of reading it, with the longest
 // stretch the main thread could not answer a heartbeat.
-import { parseListInWorker } from '../src/api/parseInWorker.ts';
+import { readListInWorker } from '../src/api/parseInWorker.ts';
 import { losslessReader, parseJson, parseNews } from '../src/api/parse.ts';
 
 const TITLE = 'بازگشایی اسکله جدید در بندرعباس با حضور مسئولان استان هرمزگان';
@@ -48,7 +48,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 const WAYS = {
   // The app hands the worker the answer's bytes, as they come off the network.
-  worker: (text) => parseListInWorker('news', new TextEncoder().encode(text), 'application/json'),
+  worker: (text) =>
+    readListInWorker('news', {
+      type: 'parse',
+      body: new TextEncoder().encode(text),
+      contentType: 'application/json',
+    }),
   mainParseNews: async (text) => parseNews(text),
   // The reader for engines that hand a reviver no source text.
   mainLosslessJson: async (text) => parseJson(text, losslessReader),

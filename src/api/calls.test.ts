@@ -1,8 +1,9 @@
-// The calls against the sample server over real HTTP. List answers need a Worker, which Node
-// lacks, so lists are only followed as far as the request they send.
+// The calls against the sample server over real HTTP. Lists are read in a stand-in worker
+// that runs the worker's own module, fetching as the browser's does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { resetSession } from '../testing/session';
+import { standInWorkers } from '../testing/worker';
 
 // The slice of the sample server this file uses. It is loaded by a computed name so that the
 // app's type check does not wander into Node-only server code.
@@ -40,6 +41,7 @@ beforeAll(async () => {
   ordinary = String(SAMPLE_IDS.ordinary);
   server = await startServer({ port: 0, quiet: true });
   vi.stubEnv('VITE_SERVER_BASE', server.url);
+  standInWorkers();
   vi.resetModules();
   api = await import('./calls');
   session = await import('./session');
@@ -47,6 +49,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   await server?.close();
 });
 
@@ -63,7 +66,9 @@ const logLines = () => log.mock.calls.map((args) => args.join(' '));
 describe('addresses', () => {
   const cases: [string, () => Promise<unknown>, string][] = [
     ['a list of a category', () => api.fetchNews('3'), 'nlist&catid=3'],
-    ['the front page list', () => api.fetchPishKhanLastNews(), 'nlistpishkhann&n=7'],
+    ['the billboard', () => api.fetchBillboard(), 'nlistpishkhann&n=7'],
+    ['a strip', () => api.fetchStrip('8'), 'nlistpishkhan&catid=8'],
+    ['a price group', () => api.fetchCosts('2'), 'costlist&gid=2'],
     ['one item', () => api.fetchSinglePost('42'), 'nsingle&postid=42'],
     ['a page', () => api.fetchPageBody('7'), 'pagebody&pid=7'],
     ['a visit before the handshake', () => api.postVisitCall('123'), 'postvisit&t=null&postid=123'],
@@ -99,6 +104,7 @@ describe('a value that cannot be put into an address', () => {
   const LONE = 'x\ud800';
   const calls: [string, () => Promise<unknown>][] = [
     ['a list of a category', () => api.fetchNews(LONE)],
+    ['a price group', () => api.fetchCosts(LONE)],
     ['one item', () => api.fetchSinglePost(LONE)],
     ['a page', () => api.fetchPageBody(LONE)],
     ['a visit', () => api.postVisitCall(LONE)],
@@ -109,6 +115,38 @@ describe('a value that cannot be put into an address', () => {
     expect(() => (answer = call())).not.toThrow();
     await expect(answer).rejects.toThrow(URIError);
     expect(server.requests).toStrictEqual([]);
+  });
+});
+
+describe('lists', () => {
+  const news = (count: number) =>
+    `[${Array.from({ length: count }, (_, i) => NEWS(String(i)).replace('5', String(i + 1))).join(',')}]`;
+
+  it('reads a whole list and writes nothing to the log', async () => {
+    server.control.steer({ act: 'nlist', body: news(3) });
+    const list = await api.fetchNews('3');
+    expect(list.map((n) => n.newsTitle)).toEqual(['0', '1', '2']);
+    expect(logLines()).toStrictEqual([]);
+  });
+
+  it('shows the first hundred of a billboard answer far longer than asked for', async () => {
+    server.control.steer({ act: 'nlistpishkhann', body: news(150) });
+    const list = await api.fetchBillboard();
+    expect(list.map((n) => n.newsID)).toEqual(Array.from({ length: 100 }, (_, i) => BigInt(i + 1)));
+  });
+
+  it('fails as a whole when one item does not decode', async () => {
+    server.control.steer({ act: 'costlist', body: '[{"id":1,"gid":1},{"id":"x"}]' });
+    await expect(api.fetchCosts('1')).rejects.toThrow(/item 1/);
+  });
+
+  it('is cancelled with the screen that asked', async () => {
+    server.control.steer({ act: 'nlistpishkhan', hang: true });
+    const screen = new AbortController();
+    const pending = api.fetchStrip('1', screen.signal);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    screen.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
 

@@ -3,17 +3,15 @@
 // request for a screen takes that screen's signal and is cancelled when the screen goes; the
 // visit and vote reports take none and are left to finish.
 import { News, PageContent, WebResult } from './records';
-import type { CostItem } from './records';
 import { apiAddress } from './address';
 import { session } from './session';
 import { decodeText } from './charset';
-import { requestCostList, requestNewsList } from './lists';
 import { parseObject } from './parse';
+import { readListInWorker } from './parseInWorker';
+import type { ListKind, ListOf } from './parse.worker';
 import { isNetworkAttached } from '../platform/connectivity';
-import { httpGet, onOwnClient } from '../platform/http';
+import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
 import { debugLog } from '../lib/debugLog';
-
-export { parseNews } from './parse';
 
 /** Status and decoded text of one GET on a client of its own. */
 export async function getText(
@@ -27,29 +25,36 @@ export async function getText(
   };
 }
 
-/** A list answer on a client of its own, closed once the list is in. */
-export async function fetchList(
-  kind: 'news',
+/**
+ * A list answer, read in a worker; `most` bounds how many of its records are taken. In a
+ * browser the worker sends the request itself, so not even the body's bytes pass through the
+ * page's thread; on a phone the bytes come over the bridge and are handed to the worker.
+ * Either way the request has the time limit and is aborted when `owner` aborts.
+ */
+export function fetchList<K extends ListKind>(
+  kind: K,
   url: string,
   owner?: AbortSignal,
-): Promise<readonly News[]>;
-export async function fetchList(
-  kind: 'costs',
-  url: string,
-  owner?: AbortSignal,
-): Promise<readonly CostItem[]>;
-export async function fetchList(
-  kind: 'news' | 'costs',
-  url: string,
-  owner?: AbortSignal,
-): Promise<readonly News[] | readonly CostItem[]> {
-  return onOwnClient<readonly News[] | readonly CostItem[]>(owner, (client) =>
-    kind === 'news' ? requestNewsList(client, url) : requestCostList(client, url),
-  );
+  most?: number,
+): Promise<ListOf<K>> {
+  return onOwnClient(owner, async (client) => {
+    if (workersCanFetch()) {
+      const limit = timeLimited(client.signal);
+      try {
+        return await readListInWorker(kind, { type: 'fetch', url }, { most, signal: limit.signal });
+      } finally {
+        limit.done();
+      }
+    }
+    // The status is not looked at: the body decides, and an error page fails to parse.
+    const { body, headers } = await client.get(url);
+    const source = { type: 'parse', body, contentType: headers['content-type'] } as const;
+    return readListInWorker(kind, source, { most, signal: client.signal });
+  });
 }
 
-/** A category's news, read in a worker and handed over in slices. */
-export async function fetchNews(catId: string, owner?: AbortSignal): Promise<readonly News[]> {
+/** A category's news. */
+export async function fetchNews(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
   return fetchList('news', apiAddress('nlist', [['catid', catId]]), owner);
 }
 
@@ -58,9 +63,19 @@ export async function fetchNews(catId: string, owner?: AbortSignal): Promise<rea
 // an engine can lay out).
 const BILLBOARD_MOST = 100;
 
-export function fetchPishKhanLastNews(owner?: AbortSignal): Promise<readonly News[]> {
-  const url = apiAddress('nlistpishkhann', [['n', '7']]);
-  return onOwnClient(owner, (client) => requestNewsList(client, url, BILLBOARD_MOST));
+/** The billboard's latest news. */
+export async function fetchBillboard(owner?: AbortSignal): Promise<ListOf<'news'>> {
+  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]), owner, BILLBOARD_MOST);
+}
+
+/** A newsstand strip's news. */
+export async function fetchStrip(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
+  return fetchList('news', apiAddress('nlistpishkhan', [['catid', catId]]), owner);
+}
+
+/** One price group. */
+export async function fetchCosts(gid: string, owner?: AbortSignal): Promise<ListOf<'costs'>> {
+  return fetchList('costs', apiAddress('costlist', [['gid', gid]]), owner);
 }
 
 // The answer goes to the debug log as far as any real one runs: writing a 5 MB one to the

@@ -1,58 +1,82 @@
-// The worker's side of the list hand-over, driven through its message handler: the worker
-// scope is the one thing stood in (Vitest runs in Node, where there is no worker).
+// The worker's side of the list hand-over, driven through its message handler and each list's
+// port: the worker scope is the one thing stood in (Vitest runs in Node, where there is none).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleNews } from '../../server/data';
-import type { ParseReply, WorkerRequest } from './parse.worker';
+import type { ListReply, ListRequest, PortMessage } from './parse.worker';
+import type { News } from './records';
 
-const replies: ParseReply[] = [];
-let send: (request: WorkerRequest) => void;
+const scope = new EventTarget();
 
 beforeAll(async () => {
-  const scope: {
-    onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-    postMessage(reply: ParseReply): void;
-  } = { onmessage: null, postMessage: (reply) => replies.push(reply) };
-  (globalThis as unknown as { self: typeof scope }).self = scope;
+  Object.assign(globalThis, { self: scope });
   await import('./parse.worker');
-  send = (request) => scope.onmessage?.({ data: request } as MessageEvent<WorkerRequest>);
 });
 
-const body = (items: unknown) => new TextEncoder().encode(JSON.stringify(items));
-const take = () => replies.splice(0);
+/** One list's conversation, seen from the page's end of its port. */
+function ask(items: unknown) {
+  const { port1, port2 } = new MessageChannel();
+  const replies: ListReply<News>[] = [];
+  let arrived: () => void = () => undefined;
+  port1.onmessage = (event: MessageEvent<ListReply<News>>) => {
+    replies.push(event.data);
+    arrived();
+  };
+  const body = new TextEncoder().encode(JSON.stringify(items));
+  const request: ListRequest = {
+    type: 'parse',
+    kind: 'news',
+    body,
+    contentType: undefined,
+    most: undefined,
+    port: port2,
+  };
+  scope.dispatchEvent(
+    new MessageEvent('message', { data: structuredClone(request, { transfer: [port2] }) }),
+  );
+  return {
+    /** The next reply. */
+    reply: () =>
+      new Promise<ListReply<News> | undefined>((resolve) => {
+        if (replies.length > 0) resolve(replies.shift());
+        else arrived = () => resolve(replies.shift());
+      }),
+    /** What comes in a short while: nothing, once the list is over. */
+    later: () => new Promise((resolve) => setTimeout(() => resolve(replies.splice(0)), 100)),
+    tell: (message: PortMessage) => port1.postMessage(message),
+  };
+}
 
-const ids = (reply: ParseReply | undefined) =>
-  reply?.type === 'items' ? reply.items.map((n) => (n as { newsID?: bigint }).newsID) : [];
+const ids = (reply: ListReply<News> | undefined) =>
+  reply?.type === 'items' ? reply.items.map((n) => n.newsID) : [];
 
 describe('a list handed over', () => {
   const list = Array.from({ length: 250 }, (_, i) => ({ ...sampleNews()[0], newsID: 1000 + i }));
 
-  it('goes a slice at a time, the next when the page asks, then nothing stays', () => {
-    send({ type: 'parse', id: 1, kind: 'news', body: body(list), contentType: undefined });
+  it('goes a slice at a time, the next when the page asks, then nothing stays', async () => {
+    const { reply, later, tell } = ask(list);
     const got: (bigint | undefined)[] = [];
     for (let slice = 0; slice < 3; slice++) {
-      const replies = take();
-      expect(replies).toHaveLength(1);
-      got.push(...ids(replies[0]));
-      send({ type: 'next', id: 1 });
+      got.push(...ids(await reply()));
+      expect(await later()).toEqual([]);
+      tell({ type: 'next' });
     }
     expect(got).toEqual(list.map((n) => BigInt(n.newsID)));
-    expect(take()).toEqual([{ id: 1, type: 'done', count: 250 }]);
-    send({ type: 'next', id: 1 });
-    expect(take()).toEqual([]);
+    expect(await reply()).toEqual({ type: 'done', count: 250 });
+    tell({ type: 'next' });
+    expect(await later()).toEqual([]);
   });
 
-  it('fails whole when one item does not decode', () => {
+  it('fails whole when one item does not decode', async () => {
     const broken = [...list.slice(0, 30), { ...list[30], newsID: 'x' }];
-    send({ type: 'parse', id: 2, kind: 'news', body: body(broken), contentType: undefined });
-    expect(take()).toMatchObject([{ id: 2, type: 'failed', name: 'TypeError' }]);
+    expect(await ask(broken).reply()).toMatchObject({ type: 'failed', name: 'TypeError' });
   });
 
-  it('drops the rest of a list cancelled on its way, and says so', () => {
-    send({ type: 'parse', id: 3, kind: 'news', body: body(list), contentType: undefined });
-    expect(take()).toMatchObject([{ id: 3, type: 'items' }]);
-    send({ type: 'abort', id: 3 });
-    expect(take()).toMatchObject([{ id: 3, type: 'failed', name: 'AbortError' }]);
-    send({ type: 'next', id: 3 });
-    expect(take()).toEqual([]);
+  it('drops the rest of a list cancelled on its way, and says so', async () => {
+    const { reply, later, tell } = ask(list);
+    expect(await reply()).toMatchObject({ type: 'items' });
+    tell({ type: 'abort' });
+    expect(await reply()).toMatchObject({ type: 'failed', name: 'AbortError' });
+    tell({ type: 'next' });
+    expect(await later()).toEqual([]);
   });
 });

@@ -3,16 +3,14 @@
 // lists at once.
 import type { CostItem, News } from './records';
 import type {
-  AbortRequest,
-  FetchRequest,
   ListKind,
-  NextRequest,
-  ParseReply,
-  ParseRequest,
+  ListOf,
+  ListRecords,
+  ListReply,
+  ListRequest,
+  ListSource,
+  PortMessage,
 } from './parse.worker';
-
-type Item = News | CostItem;
-type List = readonly News[] | readonly CostItem[];
 
 const ERRORS: Readonly<Record<string, new (message: string) => Error>> = {
   Error,
@@ -39,7 +37,7 @@ function fromErrorEvent(event: ErrorEvent): Error {
 
 // Structured clone drops freezing; the records promise to be frozen all the way down.
 // Records hold scalars and lists of flat records, nothing deeper.
-function freezeRecord(record: Item): void {
+function freezeRecord(record: News | CostItem): void {
   Object.freeze(record);
   for (const value of Object.values(record)) {
     if (Array.isArray(value)) {
@@ -49,84 +47,37 @@ function freezeRecord(record: Item): void {
   }
 }
 
-/** A request waiting on its worker's replies. */
-interface Pending {
-  /** Takes one reply (never a failure); true once the request is settled. */
-  take(reply: Exclude<ParseReply, { type: 'failed' }>, worker: PooledWorker): boolean;
-  reject(error: Error): void;
-}
-
 interface PooledWorker {
   readonly worker: Worker;
-  readonly pending: Map<number, Pending>;
+  /** How to fail each list this worker still owes. */
+  readonly open: Set<(error: Error) => void>;
 }
 
 const POOL_SIZE = 2;
 const pool: PooledWorker[] = [];
-let nextId = 1;
 
 function startWorker(): PooledWorker {
   const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
-  const entry: PooledWorker = { worker, pending: new Map() };
-  // A worker that breaks fails every answer it holds and leaves the pool.
-  const fail = (error: Error) => {
+  const entry: PooledWorker = { worker, open: new Set() };
+  // A worker that breaks fails every list it owes and leaves the pool.
+  worker.onerror = (event) => {
+    event.preventDefault();
     worker.terminate();
     const index = pool.indexOf(entry);
     if (index >= 0) pool.splice(index, 1);
-    for (const p of entry.pending.values()) p.reject(error);
-    entry.pending.clear();
+    const error = fromErrorEvent(event);
+    for (const fail of [...entry.open]) fail(error);
   };
-  worker.onmessage = (event: MessageEvent<ParseReply>) => {
-    const reply = event.data;
-    const job = entry.pending.get(reply.id);
-    if (!job) return;
-    if (reply.type === 'failed') {
-      entry.pending.delete(reply.id);
-      job.reject(rebuild(reply.name, reply.message));
-    } else if (job.take(reply, entry)) {
-      entry.pending.delete(reply.id);
-    }
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    fail(fromErrorEvent(event));
-  };
-  worker.onmessageerror = () => fail(new Error('Parse worker answer could not be read'));
   pool.push(entry);
   return entry;
 }
 
-/** A whole list, sent over in slices. */
-function wholeList(resolve: (list: List) => void, reject: (error: Error) => void): Pending {
-  const items: Item[] = [];
-  return {
-    take(reply, { worker }) {
-      if (reply.type === 'items') {
-        for (const item of reply.items) {
-          freezeRecord(item);
-          items.push(item);
-        }
-        const next: NextRequest = { type: 'next', id: reply.id };
-        worker.postMessage(next);
-        return false;
-      }
-      if (reply.type !== 'done' || reply.count !== items.length) {
-        reject(new Error('Parse worker lost records'));
-      } else {
-        resolve(Object.freeze(items) as List);
-      }
-      return true;
-    },
-    reject,
-  };
-}
-
 /** The least busy worker, starting one while the pool is not full. */
 function pickWorker(): PooledWorker {
-  const idle = pool.find((w) => w.pending.size === 0);
+  const idle = pool.find((w) => w.open.size === 0);
   if (idle) return idle;
   if (pool.length < POOL_SIZE) return startWorker();
-  return pool.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+  return pool.reduce((a, b) => (b.open.size < a.open.size ? b : a));
 }
 
 /** Starts the workers ahead of the first list, while the app waits on the network. */
@@ -134,124 +85,76 @@ export function warmUpParseWorkers(): void {
   while (pool.length < POOL_SIZE) startWorker();
 }
 
-export function parseListInWorker(
-  kind: 'news',
-  body: Uint8Array,
-  contentType: string | undefined,
-  most?: number,
-): Promise<readonly News[]>;
-export function parseListInWorker(
-  kind: 'costs',
-  body: Uint8Array,
-  contentType: string | undefined,
-  most?: number,
-): Promise<readonly CostItem[]>;
-export function parseListInWorker(
-  kind: ListKind,
-  body: Uint8Array,
-  contentType: string | undefined,
-  most?: number,
-): Promise<List>;
-/** Decodes and parses one list answer in a worker; the body's buffer is handed over. */
-export function parseListInWorker(
-  kind: ListKind,
-  body: Uint8Array,
-  contentType: string | undefined,
-  most?: number,
-): Promise<List> {
+const toError = (reason: unknown): Error =>
+  reason instanceof Error ? reason : new Error(String(reason));
+
+/**
+ * One list, read in a worker from the answer's bytes (whose buffer is handed over) or fetched
+ * there. `signal` aborts it: the promise fails at once with the abort's own reason (a time
+ * limit's is a TimeoutError), and whatever the worker still sends for it is dropped.
+ */
+export function readListInWorker<K extends ListKind>(
+  kind: K,
+  source: ListSource,
+  { most, signal }: { most?: number; signal?: AbortSignal } = {},
+): Promise<ListOf<K>> {
   return new Promise((resolve, reject) => {
-    postParse(wholeList(resolve, reject), kind, body, contentType, most);
+    if (signal?.aborted) {
+      reject(toError(signal.reason));
+      return;
+    }
+    const entry = pickWorker();
+    const { port1: port, port2 } = new MessageChannel();
+    const tell = (message: PortMessage) => port.postMessage(message);
+    const items: ListRecords[K][] = [];
+    const stop = () => {
+      entry.open.delete(fail);
+      signal?.removeEventListener('abort', onAbort);
+      port.onmessage = null;
+    };
+    function fail(error: Error): void {
+      stop();
+      reject(error);
+    }
+    const onAbort = () => {
+      tell({ type: 'abort' });
+      fail(toError(signal?.reason));
+    };
+    port.onmessage = (event: MessageEvent<ListReply<ListRecords[K]>>) => {
+      const reply = event.data;
+      if (reply.type === 'items') {
+        for (const item of reply.items) {
+          freezeRecord(item);
+          items.push(item);
+        }
+        tell({ type: 'next' });
+        return;
+      }
+      // The worker has said its last on this port.
+      stop();
+      port.close();
+      if (reply.type === 'failed') reject(rebuild(reply.name, reply.message));
+      else if (reply.count !== items.length) reject(new Error('Parse worker lost records'));
+      else resolve(Object.freeze(items));
+    };
+    port.onmessageerror = () => {
+      tell({ type: 'abort' });
+      fail(new Error('Parse worker answer could not be read'));
+    };
+    entry.open.add(fail);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const request: ListRequest = { ...source, kind, most, port: port2 };
+    const transfer: Transferable[] = [port2];
+    if (source.type === 'parse') {
+      const { body } = source;
+      const { buffer } = body;
+      const whole = body.byteOffset === 0 && body.byteLength === buffer.byteLength;
+      if (whole && buffer instanceof ArrayBuffer) transfer.push(buffer);
+    }
+    try {
+      entry.worker.postMessage(request, transfer);
+    } catch (error) {
+      fail(toError(error));
+    }
   });
-}
-
-function postParse(
-  job: Pending,
-  kind: ListKind,
-  body: Uint8Array,
-  contentType: string | undefined,
-  most: number | undefined,
-): void {
-  const entry = pickWorker();
-  const id = nextId++;
-  entry.pending.set(id, job);
-  const request: ParseRequest = { type: 'parse', id, kind, body, contentType, most };
-  const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
-  try {
-    entry.worker.postMessage(request, whole ? [body.buffer as ArrayBuffer] : []);
-  } catch (error) {
-    entry.pending.delete(id);
-    job.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
-
-export function fetchListInWorker(
-  kind: 'news',
-  url: string,
-  signal: AbortSignal,
-  most?: number,
-): Promise<readonly News[]>;
-export function fetchListInWorker(
-  kind: 'costs',
-  url: string,
-  signal: AbortSignal,
-  most?: number,
-): Promise<readonly CostItem[]>;
-export function fetchListInWorker(
-  kind: ListKind,
-  url: string,
-  signal: AbortSignal,
-  most?: number,
-): Promise<List>;
-/** Fetches, decodes and parses one list answer in a worker; `signal` aborts the request. */
-export function fetchListInWorker(
-  kind: ListKind,
-  url: string,
-  signal: AbortSignal,
-  most?: number,
-): Promise<List> {
-  return new Promise((resolve, reject) => {
-    postFetch(wholeList(resolve, reject), kind, url, signal, most);
-  });
-}
-
-const abortReason = (signal: AbortSignal): Error =>
-  signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason));
-
-function postFetch(
-  job: Pending,
-  kind: ListKind,
-  url: string,
-  signal: AbortSignal,
-  most: number | undefined,
-): void {
-  if (signal.aborted) {
-    job.reject(abortReason(signal));
-    return;
-  }
-  const entry = pickWorker();
-  const id = nextId++;
-  // Settled at once with the abort's own reason (a time limit's is a TimeoutError); whatever
-  // the worker still sends for it is dropped.
-  const onAbort = () => {
-    entry.pending.delete(id);
-    job.reject(abortReason(signal));
-    const abort: AbortRequest = { type: 'abort', id };
-    entry.worker.postMessage(abort);
-  };
-  signal.addEventListener('abort', onAbort, { once: true });
-  // Settled, either way, the request no longer listens for the abort.
-  const settled = () => signal.removeEventListener('abort', onAbort);
-  entry.pending.set(id, {
-    take(reply, worker) {
-      const done = job.take(reply, worker);
-      if (done) settled();
-      return done;
-    },
-    reject(error) {
-      settled();
-      job.reject(error);
-    },
-  });
-  const request: FetchRequest = { type: 'fetch', id, kind, url, most };
-  entry.worker.postMessage(request);
 }

@@ -6,7 +6,6 @@ import {
   useState,
   type DependencyList,
 } from 'react';
-import { createHttpClient, type HttpClient } from '../platform/http';
 
 const PENDING = { status: 'pending' } as const;
 
@@ -49,20 +48,6 @@ export function useFuture<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return state;
-}
-
-/**
- * useFuture for requests on a client of their own: the client closes once the answer is in,
- * and aborts what is still in flight when the screen goes or starts again.
- */
-export function useClientFuture<T>(
-  start: (client: HttpClient) => Promise<T>,
-  deps: DependencyList,
-): FutureState<T> {
-  return useFuture((signal) => {
-    const client = createHttpClient(signal);
-    return start(client).finally(() => client.close());
-  }, deps);
 }
 
 /**

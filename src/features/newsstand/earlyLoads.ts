@@ -2,10 +2,7 @@
 // of the screen's code), so that they travel while it is built. The entry loads this module,
 // so it stays free of React: the early requests wait for no more code than their own.
 import type { News } from '../../api/records';
-import { fetchList, fetchPishKhanLastNews } from '../../api/calls';
-import { apiAddress } from '../../api/address';
-import { requestNewsList } from '../../api/lists';
-import type { HttpClient } from '../../platform/http';
+import { fetchBillboard, fetchStrip } from '../../api/calls';
 import { HeadStart } from '../../lib/headStart';
 
 export interface StripRow {
@@ -24,27 +21,20 @@ export const STRIPS: readonly StripRow[] = [
   { title: 'تکنولوژی', catId: 6, color: '#7B1FA2' },
 ];
 
-const rowAddress = (catId: string) => apiAddress('nlistpishkhan', [['catid', catId]]);
-
-/** One strip's items, on the caller's client (left open: the caller owns it). */
-export function fetchStrip(client: HttpClient, catId: string): Promise<readonly News[]> {
-  return requestNewsList(client, rowAddress(catId));
-}
-
 const billboardStart = new HeadStart<readonly News[]>();
 const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
 
 /** Sends the newsstand's requests for its first build ahead of the screen, none of them twice. */
 export function beginNewsstandLoads(): void {
-  void billboardStart.begin(fetchPishKhanLastNews);
+  void billboardStart.begin(() => fetchBillboard());
   for (const { catId } of STRIPS) {
-    void rowStarts.get(catId)?.begin(() => fetchList('news', rowAddress(String(catId))));
+    void rowStarts.get(catId)?.begin(() => fetchStrip(String(catId)));
   }
 }
 
 /** The billboard's list: the one sent early, or a new request. */
 export function takeBillboard(): Promise<readonly News[]> {
-  return billboardStart.take(fetchPishKhanLastNews);
+  return billboardStart.take(() => fetchBillboard());
 }
 
 /** A strip's list: the one sent early, or `fresh`. */

@@ -2,8 +2,9 @@
 import { useEffect } from 'react';
 import type { News } from '../../api/records';
 import { debugLog, errorText } from '../../lib/debugLog';
-import { useClientFuture, useFuture, type FutureState } from '../../lib/useFuture';
-import { fetchStrip, takeBillboard, takeRow } from './earlyLoads';
+import { fetchStrip } from '../../api/calls';
+import { useFuture, type FutureState } from '../../lib/useFuture';
+import { takeBillboard, takeRow } from './earlyLoads';
 
 /** The billboard's list: the early one, or a new request; a failure is logged. */
 export function useBillboardNews(): FutureState<readonly News[]> {
@@ -14,10 +15,7 @@ export function useBillboardNews(): FutureState<readonly News[]> {
   return latest;
 }
 
-/** A strip's list: the early one, or a new request on a client of its own. */
+/** A strip's list: the early one, or a new request, cancelled when the strip goes. */
 export function useStripNews(catId: number): FutureState<readonly News[]> {
-  return useClientFuture(
-    (client) => takeRow(catId, () => fetchStrip(client, String(catId))),
-    [catId],
-  );
+  return useFuture((signal) => takeRow(catId, () => fetchStrip(String(catId), signal)), [catId]);
 }

@@ -10,7 +10,6 @@ import { useCosts } from './requests';
 import './PricesPage.css';
 
 export { parseCosts } from '../../api/parse';
-export { fetchCosts } from './requests';
 
 const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'سکه', gid: 1 },
