@@ -4,7 +4,7 @@ import { exitApp } from '../platform/appExit';
 import { canLaunchUrl, launchUrl } from '../platform/launcher';
 import { isIos } from '../platform/native';
 import { openAlert } from '../ui/alerts';
-import { debugLog, errorText } from '../lib/debugLog';
+import { logFailure } from '../lib/debugLog';
 import './Alerts.css';
 
 export const CONNECTION_TEXT =
@@ -30,7 +30,7 @@ export function showVersionAlert(): void {
         text: 'دریافت نسخه جدید',
         handler: () => {
           launchAppDownloadURL()
-            .catch((error: unknown) => debugLog(errorText(error)))
+            .catch(logFailure)
             .finally(exitApp);
         },
       },

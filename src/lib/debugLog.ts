@@ -4,16 +4,16 @@ export function debugLog(line: string): void {
   console.log(line);
 }
 
-/** Text form of an error, as written to the debug log. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+/** Writes a failure's text ("TypeError: x") to the debug log, after `label` when given. */
+export function logFailure(error: unknown, label?: string): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  debugLog(label === undefined ? text : `${label}: ${text}`);
 }
 
 /**
- * For requests whose failure no screen handles (visit and vote reports, related items):
- * the failure goes to the debug log instead of surfacing as an uncaught rejection.
+ * For failures no screen handles (visit and vote reports, related items): the failure goes
+ * to the debug log instead of surfacing as an uncaught rejection.
  */
 export function logUnhandled(error: unknown): void {
-  debugLog(`Unhandled error: ${errorText(error)}`);
+  logFailure(error, 'Unhandled error');
 }

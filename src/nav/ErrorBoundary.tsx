@@ -1,7 +1,7 @@
 // Keeps a screen's failure to that screen: the navigation stack under it stays, the error goes
 // to the debug log, and the reader can go back (or, on the root screen, try again).
 import { Component, type ReactNode } from 'react';
-import { debugLog, errorText } from '../lib/debugLog';
+import { logFailure } from '../lib/debugLog';
 import './ErrorBoundary.css';
 
 interface Props {
@@ -18,7 +18,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    debugLog(`Screen failed: ${errorText(error)}`);
+    logFailure(error, 'Screen failed');
   }
 
   render(): ReactNode {

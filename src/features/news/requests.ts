@@ -3,7 +3,7 @@
 import { idText, type MiniNews, type News } from '../../api/records';
 import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/calls';
 import { useState } from 'react';
-import { debugLog, errorText, logUnhandled } from '../../lib/debugLog';
+import { debugLog, logFailure, logUnhandled } from '../../lib/debugLog';
 import { useFuture, useScreenSignal, type FutureState } from '../../lib/useFuture';
 
 /**
@@ -14,7 +14,7 @@ export function useCategoryNews(catId: string): FutureState<readonly News[]> {
   return useFuture(
     (signal) =>
       fetchNews(catId, signal).catch((error: unknown) => {
-        if (!signal.aborted) debugLog(errorText(error));
+        if (!signal.aborted) logFailure(error);
         throw error;
       }),
     [catId],

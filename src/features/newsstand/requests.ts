@@ -1,7 +1,7 @@
 // What the newsstand asks the server for: its lists, taken from the entry's early requests.
 import { useEffect } from 'react';
 import type { News } from '../../api/records';
-import { debugLog, errorText } from '../../lib/debugLog';
+import { logFailure } from '../../lib/debugLog';
 import { fetchStrip } from '../../api/calls';
 import { useFuture, type FutureState } from '../../lib/useFuture';
 import { takeBillboard, takeRow } from './earlyLoads';
@@ -10,7 +10,7 @@ import { takeBillboard, takeRow } from './earlyLoads';
 export function useBillboardNews(): FutureState<readonly News[]> {
   const latest = useFuture(takeBillboard, []);
   useEffect(() => {
-    if (latest.status === 'failed') debugLog(errorText(latest.error));
+    if (latest.status === 'failed') logFailure(latest.error);
   }, [latest]);
   return latest;
 }

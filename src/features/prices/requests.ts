@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import type { CostItem } from '../../api/records';
 import { fetchCosts } from '../../api/calls';
-import { debugLog, errorText } from '../../lib/debugLog';
+import { logFailure } from '../../lib/debugLog';
 import { useFuture, type FutureState } from '../../lib/useFuture';
 
 /**
@@ -12,7 +12,7 @@ import { useFuture, type FutureState } from '../../lib/useFuture';
 export function useCosts(gid: number): FutureState<readonly CostItem[]> {
   const items = useFuture((signal) => fetchCosts(String(gid), signal), [gid]);
   useEffect(() => {
-    if (items.status === 'failed') debugLog(errorText(items.error));
+    if (items.status === 'failed') logFailure(items.error);
   }, [items]);
   return items;
 }
