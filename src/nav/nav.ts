@@ -35,15 +35,12 @@ function whenHost(run: (host: NavContext) => void): void {
   loadHost();
 }
 
+/** The one way screens open and close pages. */
 export const nav: NavContext = {
   push: (page, props) => whenHost((h) => h.push(page, props)),
   // Before the stack is up there is nothing to pop.
   pop: () => host?.pop(),
 };
-
-export function useNav(): NavContext {
-  return nav;
-}
 
 /** Opens a page whose code is loaded on demand; its failure to load goes to `failed`. */
 export function pushLazy<P extends object>(

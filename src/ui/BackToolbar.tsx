@@ -1,10 +1,9 @@
 // An app bar with the back button at its start (right) and the page's title.
 import { arrowForwardSharp } from 'ionicons/icons';
 import { AppBar, AppBarButton } from './AppBar';
-import { useNav } from '../nav/nav';
+import { nav } from '../nav/nav';
 
 export function BackToolbar({ title }: { title: string }) {
-  const nav = useNav();
   return (
     <AppBar
       title={title}

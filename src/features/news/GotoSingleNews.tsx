@@ -1,12 +1,11 @@
 // Opens one news item known only by its id (a tapped notification names it).
 import { useEffect, useRef } from 'react';
-import { useNav } from '../../nav/nav';
+import { nav } from '../../nav/nav';
 import { SpinnerScreen } from '../../ui/Spinner';
 import { NewsDetailPage } from './NewsDetailPage';
 import { useNewsById } from './requests';
 
 export function GotoSingleNews({ newsId }: { newsId: string }) {
-  const nav = useNav();
   // A failure keeps the spinner.
   const post = useNewsById(newsId);
   // Once per answer: a repeated effect must not open a second detail screen.
@@ -15,6 +14,6 @@ export function GotoSingleNews({ newsId }: { newsId: string }) {
     if (post.status !== 'done' || opened.current) return;
     opened.current = true;
     nav.push(NewsDetailPage, { news: post.value });
-  }, [nav, post]);
+  }, [post]);
   return <SpinnerScreen />;
 }

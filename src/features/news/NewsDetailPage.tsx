@@ -8,7 +8,7 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../../settings';
 import { logUnhandled } from '../../lib/debugLog';
-import { useNav } from '../../nav/nav';
+import { nav } from '../../nav/nav';
 import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
 import { LikeWidget } from './LikeWidget';
@@ -74,7 +74,6 @@ function _TagListRender(list: readonly NewsTag[]): ReactElement {
 }
 
 export function NewsDetailPage({ news }: { news: News }) {
-  const nav = useNav();
   const [openRelated, openingRelated] = useRelatedNews((related) =>
     nav.push(NewsDetailPage, { news: related }),
   );

@@ -10,7 +10,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { logUnhandled } from '../../lib/debugLog';
-import { useNav } from '../../nav/nav';
+import { nav } from '../../nav/nav';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.
@@ -35,7 +35,6 @@ const _ENTRIES: readonly _Entry[] = [
 const _doNothing = (): void => undefined;
 
 export function IndexDrawer() {
-  const nav = useNav();
   return (
     <IonContent className="index-drawer">
       <div className="index-drawer__header">
