@@ -23,25 +23,25 @@ function useLikeWidgetState(news: News) {
 
   return {
     labels: likeLabels(state, news),
-    _toggleLike: () => vote(true),
-    _toggleDisLike: () => vote(false),
+    toggleLike: () => vote(true),
+    toggleDislike: () => vote(false),
   };
 }
 
 export function LikeWidget({ news }: { news: News }) {
-  const { labels, _toggleLike, _toggleDisLike } = useLikeWidgetState(news);
+  const { labels, toggleLike, toggleDislike } = useLikeWidgetState(news);
   return (
     <span className="like-widget">
       <StatChip
         icon={thumbsUp}
         label={labels.likeCount}
-        onClick={_toggleLike}
+        onClick={toggleLike}
         ariaLabel={`پسندیدن ${labels.likeCount}`}
       />
       <StatChip
         icon={thumbsDown}
         label={labels.disLikeCount}
-        onClick={_toggleDisLike}
+        onClick={toggleDislike}
         ariaLabel={`نپسندیدن ${labels.disLikeCount}`}
       />
     </span>

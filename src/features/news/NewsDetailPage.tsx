@@ -22,7 +22,7 @@ export function newsShareText(news: News): string {
   return `${news.newsTitle ?? ''}\n${news.newsShort ?? ''}\n${SIGNATURE}${SITE_URL}`;
 }
 
-function _NewsStatRow({ news }: { news: News }) {
+function NewsStatRow({ news }: { news: News }) {
   return (
     <div className="news-detail__stats">
       <span className="news-detail__date">
@@ -35,7 +35,7 @@ function _NewsStatRow({ news }: { news: News }) {
 }
 
 /** The related items; a tap opens one. */
-function _RelatedNewsListRender(
+function renderRelatedNews(
   list: readonly MiniNews[],
   open: (item: MiniNews) => void,
   opening: string | undefined,
@@ -60,7 +60,7 @@ function _RelatedNewsListRender(
   );
 }
 
-function _TagListRender(list: readonly NewsTag[]): ReactElement {
+function renderTags(list: readonly NewsTag[]): ReactElement {
   return (
     // It scrolls sideways at a large font: a keyboard reaches it as a region of its own.
     <div className="news-detail__tags" role="region" aria-label="برچسب‌ها" tabIndex={0}>
@@ -98,13 +98,13 @@ export function NewsDetailPage({ news }: { news: News }) {
           <h1 className="news-detail__title font-iranb" tabIndex={-1}>
             {news.newsTitle ?? ''}
           </h1>
-          <_NewsStatRow news={news} />
+          <NewsStatRow news={news} />
           <p className="news-detail__short font-iranm">{news.newsShort ?? ''}</p>
           <div className="news-detail__long font-iranl">{news.newsLong ?? ''}</div>
           <h2 className="news-detail__heading">اخبار مرتبط</h2>
           <hr className="news-detail__divider" />
-          {_RelatedNewsListRender(news.relatedNewsList, openRelated, openingRelated)}
-          {_TagListRender(news.tagList)}
+          {renderRelatedNews(news.relatedNewsList, openRelated, openingRelated)}
+          {renderTags(news.tagList)}
         </article>
       </IonContent>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -14,25 +14,25 @@ import { nav } from '../../nav/nav';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.
-const _phoneMessage = `data:image/svg+xml;utf8,${phoneMessageSvg}`;
+const phoneMessage = `data:image/svg+xml;utf8,${phoneMessageSvg}`;
 
-interface _Entry {
+interface DrawerEntry {
   icon: string;
   title: string;
   /** The content page it opens; none for the entries that do nothing yet. */
   pageId?: string;
 }
 
-const _ENTRIES: readonly _Entry[] = [
+const ENTRIES: readonly DrawerEntry[] = [
   { icon: shareSocialOutline, title: 'معرفی به دوستان' },
   { icon: settingsOutline, title: 'تنظیمات' },
-  { icon: _phoneMessage, title: 'تماس با ما', pageId: '3' },
+  { icon: phoneMessage, title: 'تماس با ما', pageId: '3' },
   { icon: shieldCheckmarkOutline, title: 'شرایط استفاده و حریم خصوصی', pageId: '1' },
   { icon: informationCircleOutline, title: 'درباره خبرخوان', pageId: '2' },
   { icon: powerOutline, title: 'خـروج' },
 ];
 
-const _doNothing = (): void => undefined;
+const doNothing = (): void => undefined;
 
 export function IndexDrawer() {
   return (
@@ -42,7 +42,7 @@ export function IndexDrawer() {
           type="button"
           className="index-drawer__avatar"
           aria-label="نمایه"
-          onClick={_doNothing}
+          onClick={doNothing}
         />
         <div className="index-drawer__who">
           <div className="index-drawer__name">نام و نام خانوادگی</div>
@@ -50,13 +50,13 @@ export function IndexDrawer() {
         </div>
       </div>
       <IonList lines="none" className="index-drawer__list">
-        {_ENTRIES.map((entry) => {
+        {ENTRIES.map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.
           // Loaded on first use: the sanitizer is not needed at start-up.
           const open =
             pageId === undefined
-              ? _doNothing
+              ? doNothing
               : () =>
                   void import('./ContentPage')
                     .then((m) => nav.push(m.ContentPage, { pageId }))

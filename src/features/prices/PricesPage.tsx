@@ -11,14 +11,14 @@ import './PricesPage.css';
 
 export { parseCosts } from '../../api/parse';
 
-const _TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
+const TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'سکه', gid: 1 },
   { label: 'ارز', gid: 2 },
   { label: 'آبزیان', gid: 3 },
   { label: 'میوه و سبزیجات', gid: 4 },
 ];
 
-const _TITLES = _TABS.map((t) => t.label);
+const TITLES = TABS.map((t) => t.label);
 
 export function PricesPage() {
   const [selected, setSelected] = useState(0);
@@ -28,7 +28,7 @@ export function PricesPage() {
         <BackToolbar title="قیمتها" />
         <TabBar
           id="price-tabs"
-          titles={_TITLES}
+          titles={TITLES}
           selected={selected}
           onSelect={setSelected}
           label="گروه‌های قیمت"
@@ -37,10 +37,10 @@ export function PricesPage() {
       <IonContent scrollY={false}>
         <SwipePages
           tabsId="price-tabs"
-          count={_TABS.length}
+          count={TABS.length}
           selected={selected}
           onSelect={setSelected}
-          renderPage={(i) => <CostTab gid={_TABS[i].gid} />}
+          renderPage={(i) => <CostTab gid={TABS[i].gid} />}
         />
       </IonContent>
     </IonPage>
