@@ -22,7 +22,6 @@ import { markOutcomeShown, onStartupOutcome, startupOutcome } from './startup';
 import { logUnhandled } from '../lib/debugLog';
 import { layerWanted, onLayerWanted } from './layerLoad';
 
-export { initMe, showNotif, onSelectNotification } from './notifications';
 // The start-up opens these over the spinner screen.
 export { showConnectionAlert, showVersionAlert } from './Alerts';
 

@@ -11,13 +11,6 @@ import {
 import { loadSlots } from '../lib/loadSlots';
 import './publicWidgets.css';
 
-export {
-  newsImgBigUrl,
-  newsImgMediumUrl,
-  newsImgSmallUrl,
-  newsSourceImgUrl,
-} from '../api/pictures';
-
 // A browser keeps six connections to an HTTP/1.1 server and the push stream holds one: with
 // three for pictures, two stay for the app's requests and code however the pictures fare.
 const pictureSlots = loadSlots(3);

@@ -9,8 +9,6 @@ import { BackToolbar } from '../../ui/BackToolbar';
 import { useCosts } from './requests';
 import './PricesPage.css';
 
-export { parseCosts } from '../../api/parse';
-
 const TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
   { label: 'سکه', gid: 1 },
   { label: 'ارز', gid: 2 },
