@@ -10,7 +10,9 @@
 // WebViewLocalServer.handleCapacitorHttpRequest (on iOS, WebViewAssetHandler's), which hands
 // back the server's body untouched. That proxy only exists when the app's config enables
 // CapacitorHttp; without it we fall back to the plugin call and take what it gives. The proxy
-// is a WebView fetch, so an abort or the time limit cancels it as in a browser.
+// is a WebView fetch, so an abort or the time limit cancels it as in a browser. The proxy's
+// address and enable flags are private to Capacitor: httpBridge.test.ts checks the names
+// below against the installed Capacitor sources.
 import { CapacitorHttp } from '@capacitor/core';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
