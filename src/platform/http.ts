@@ -7,10 +7,12 @@
 // charset. Only 2xx non-JSON answers with responseType 'arraybuffer' come back as bytes, as
 // base64 with line breaks. The path that keeps the bytes is the bridge's proxy: a WebView
 // fetch of "<app origin>/_capacitor_http_interceptor_?u=<address>" is answered by
-// WebViewLocalServer.handleCapacitorHttpRequest, which streams the server's body untouched.
-// That proxy only exists when the app's config enables CapacitorHttp; without it we fall back
-// to the plugin call and take what it gives. The proxy is a WebView fetch, so an abort or the
-// time limit cancels it as in a browser.
+// WebViewLocalServer.handleCapacitorHttpRequest (on iOS, WebViewAssetHandler's), which hands
+// back the server's body untouched. That proxy only exists when the app's config enables
+// CapacitorHttp; without it we fall back to the plugin call and take what it gives. The proxy
+// is a WebView fetch, so an abort or the time limit cancels it as in a browser. The proxy's
+// address and enable flags are private to Capacitor: httpBridge.test.ts checks the names
+// below against the installed Capacitor sources.
 import { CapacitorHttp } from '@capacitor/core';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { isNative } from './native';
@@ -135,24 +137,35 @@ async function webGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
   return { status: response.status, headers: headerRecord(response.headers.entries()), body };
 }
 
+/** The path on the app's origin where the bridge's native side answers as a proxy. */
+export const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
+/** The proxy's query parameter holding the address to fetch. */
+export const INTERCEPTOR_URL_PARAM = 'u';
+/** Android: the JavaScript interface CapacitorHttp adds, and its method saying it is enabled. */
+export const ANDROID_HTTP_INTERFACE = 'CapacitorHttpAndroidInterface';
+export const ANDROID_HTTP_ENABLED = 'isEnabled';
+/** iOS: the config object the bridge injects into the page, and its flag for CapacitorHttp. */
+export const IOS_NATIVE_CONFIG = 'CapacitorNativeConfig';
+export const IOS_HTTP_ENABLED = 'httpEnabled';
+
 interface BridgeGlobals {
-  readonly CapacitorHttpAndroidInterface?: { isEnabled(): boolean };
-  readonly CapacitorNativeConfig?: { readonly httpEnabled?: boolean };
+  readonly [ANDROID_HTTP_INTERFACE]?: { [ANDROID_HTTP_ENABLED](): boolean };
+  readonly [IOS_NATIVE_CONFIG]?: { readonly [IOS_HTTP_ENABLED]?: boolean };
 }
 
 function proxyEnabled(): boolean {
   const bridge = globalThis as BridgeGlobals;
   return (
-    bridge.CapacitorHttpAndroidInterface?.isEnabled() === true ||
-    bridge.CapacitorNativeConfig?.httpEnabled === true
+    bridge[ANDROID_HTTP_INTERFACE]?.[ANDROID_HTTP_ENABLED]() === true ||
+    bridge[IOS_NATIVE_CONFIG]?.[IOS_HTTP_ENABLED] === true
   );
 }
 
 function nativeGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
   if (!proxyEnabled()) return pluginGet(url, signal);
   // Same path as the bridge's own patched fetch, asked for directly so nothing depends on it.
-  const proxy = new URL('/_capacitor_http_interceptor_', location.origin);
-  proxy.searchParams.append('u', url);
+  const proxy = new URL(INTERCEPTOR_PATH, location.origin);
+  proxy.searchParams.append(INTERCEPTOR_URL_PARAM, url);
   return webGet(proxy.toString(), signal);
 }
 
