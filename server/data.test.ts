@@ -8,8 +8,17 @@ import {
   SAMPLE_IDS,
   sampleNews,
   SOURCE_NAMES,
+  TODAY,
 } from './data.ts';
-import { countText, daysBefore, priceText } from './format.ts';
+import {
+  countText,
+  dateTime,
+  daysBefore,
+  numericDate,
+  persianDigits,
+  priceText,
+  wordDate,
+} from './format.ts';
 
 describe('sample news', () => {
   const news = sampleNews();
@@ -60,18 +69,29 @@ describe('sample news', () => {
 });
 
 describe('formatting', () => {
+  const at = (y: number, m: number, d: number, minutes = 0): Date =>
+    new Date(Date.UTC(y, m - 1, d) + minutes * 60_000);
+
+  // Exact code points: no bidi marks, "٬" between groups, the site's own date-time joiner.
   it.each([
     [countText(1234, false), '۱٬۲۳۴'],
     [countText(1234567, true), '1234567'],
     [priceText(1250000, true), '1,250,000'],
     [priceText(45200000, false), '۴۵٬۲۰۰٬۰۰۰'],
+    [persianDigits(1405), '۱۴۰۵'],
+    [numericDate(TODAY), '۱۴۰۵/۰۹/۲۸'],
+    [wordDate(TODAY), '۲۸ آذر ۱۴۰۵'],
+    [wordDate(at(2026, 11, 30)), '۹ آذر ۱۴۰۵'],
+    [dateTime(at(2026, 12, 19, 14 * 60 + 30)), '۱۴۰۵/۰۹/۲۸ - ۱۴:۳۰'],
+    [dateTime(at(2026, 12, 19, 4 * 60 + 3)), '۱۴۰۵/۰۹/۲۸ - ۰۴:۰۳'],
   ])('%s is %s', (actual, expected) => expect(actual).toBe(expected));
 
   it.each([
-    [{ y: 1405, m: 9, d: 28 }, 28, { y: 1405, m: 8, d: 30 }],
-    [{ y: 1405, m: 1, d: 1 }, 1, { y: 1404, m: 12, d: 29 }],
-    [{ y: 1405, m: 7, d: 1 }, 1, { y: 1405, m: 6, d: 31 }],
-  ])('%j minus %i days is %j', (date, days, expected) =>
-    expect(daysBefore(date, days)).toEqual(expected),
+    ['a month back', TODAY, 28, '۱۴۰۵/۰۸/۳۰'],
+    ['into a common Esfand', at(2026, 3, 21), 1, '۱۴۰۴/۱۲/۲۹'],
+    ['into a leap Esfand', at(2025, 3, 21), 1, '۱۴۰۳/۱۲/۳۰'],
+    ['into the last 31-day month', at(2026, 9, 23), 1, '۱۴۰۵/۰۶/۳۱'],
+  ])('%s', (_name, from, days, expected) =>
+    expect(numericDate(daysBefore(from, days))).toBe(expected),
   );
 });

@@ -8,7 +8,6 @@ import {
   persianDigits,
   priceText,
   wordDate,
-  type SolarDate,
 } from './format.ts';
 import { CATEGORIES, CLOSINGS, COMMON_TAGS, PLACES, SOURCES, TEAMS } from './stories.ts';
 import { PAGES } from './pages.ts';
@@ -65,7 +64,8 @@ export interface Counts {
 
 export const FIRST_ID = 5001;
 export const PER_CATEGORY = 24;
-export const TODAY: SolarDate = { y: 1405, m: 9, d: 28 };
+/** ۲۸ آذر ۱۴۰۵, the day the sample news runs up to. */
+export const TODAY = new Date(Date.UTC(2026, 11, 19));
 
 export const CATEGORY_NAMES: ReadonlyMap<number, string> = new Map(
   CATEGORIES.map((c) => [c.id, c.name]),
@@ -368,7 +368,7 @@ const COSTS: readonly CostJson[] = deepFreeze(
       title,
       cost: priceText(price, g.latin),
       // Rows were priced at different times; the list header shows the first row's time.
-      update: dateTime(TODAY, 14 * 60 + 30 - g.gid * 7 - i * 5),
+      update: dateTime(new Date(TODAY.getTime() + (14 * 60 + 30 - g.gid * 7 - i * 5) * 60_000)),
     })),
   ),
 );

@@ -1,84 +1,72 @@
 // Text forms of numbers and dates as the news site shows them.
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-/** U+066C, the Arabic thousands separator: the app splits like counts at ASCII commas. */
-export const THOUSANDS = '\u066c';
-
-export function persianDigits(text: string | number): string {
-  return String(text).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+/** Whole numbers, cut toward zero as the site's counts are. */
+function whole(locale: string, useGrouping: boolean): (n: number) => string {
+  const format = new Intl.NumberFormat(locale, { useGrouping });
+  return (n) => format.format(Math.trunc(n));
 }
 
-function grouped(n: number, separator: string): string {
-  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, separator);
-}
+// fa-IR groups with U+066C, never an ASCII comma: the app splits a vote's counts at commas.
+const PERSIAN_GROUPED = whole('fa-IR', true);
+const LATIN_GROUPED = whole('en-US', true);
+const LATIN = whole('en-US', false);
+
+export const persianDigits = whole('fa-IR', false);
 
 /** "۱٬۲۳۴" in Persian style, "1234" in Latin style; never an ASCII comma. */
 export function countText(n: number, latin: boolean): string {
-  return latin ? String(Math.trunc(n)) : persianDigits(grouped(n, THOUSANDS));
+  return (latin ? LATIN : PERSIAN_GROUPED)(n);
 }
 
 /** Prices: Persian digits with "٬", or Latin digits with ASCII commas. */
 export function priceText(n: number, latin: boolean): string {
-  return latin ? grouped(n, ',') : persianDigits(grouped(n, THOUSANDS));
+  return (latin ? LATIN_GROUPED : PERSIAN_GROUPED)(n);
 }
 
-export const MONTHS: readonly string[] = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+// Sample days are UTC midnights read in UTC, so the host's zone never moves a date. The texts are
+// put together from parts: the locale's own patterns join a date and a time with ", ".
+const SOLAR = { calendar: 'persian', timeZone: 'UTC' } as const;
+const NUMERIC = new Intl.DateTimeFormat('fa-IR', {
+  ...SOLAR,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const WORDS = new Intl.DateTimeFormat('fa-IR', {
+  ...SOLAR,
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+});
 
-export interface SolarDate {
-  readonly y: number;
-  readonly m: number;
-  readonly d: number;
+function parts(format: Intl.DateTimeFormat, at: Date): Record<string, string> {
+  return Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]));
 }
 
-function monthLength(y: number, m: number): number {
-  if (m <= 6) return 31;
-  if (m <= 11) return 30;
-  // Close enough for sample data: the 33-year cycle's leap years.
-  return [1, 5, 9, 13, 17, 22, 26, 30].includes(y % 33) ? 30 : 29;
+/** The same time of day `days` calendar days earlier. */
+export function daysBefore(at: Date, days: number): Date {
+  const out = new Date(at);
+  out.setUTCDate(out.getUTCDate() - days);
+  return out;
 }
-
-export function daysBefore(date: SolarDate, days: number): SolarDate {
-  let { y, m, d } = date;
-  for (let i = 0; i < days; i++) {
-    d -= 1;
-    if (d === 0) {
-      m -= 1;
-      if (m === 0) {
-        m = 12;
-        y -= 1;
-      }
-      d = monthLength(y, m);
-    }
-  }
-  return { y, m, d };
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "۱۴۰۵/۰۹/۲۸" */
-export function numericDate(date: SolarDate): string {
-  return persianDigits(`${date.y}/${pad(date.m)}/${pad(date.d)}`);
+export function numericDate(at: Date): string {
+  const { year, month, day } = parts(NUMERIC, at);
+  return `${year}/${month}/${day}`;
 }
 
 /** "۲۸ آذر ۱۴۰۵" */
-export function wordDate(date: SolarDate): string {
-  return persianDigits(`${date.d} ${MONTHS[date.m - 1]} ${date.y}`);
+export function wordDate(at: Date): string {
+  const { year, month, day } = parts(WORDS, at);
+  return `${day} ${month} ${year}`;
 }
 
 /** "۱۴۰۵/۰۹/۲۸ - ۱۴:۳۰" */
-export function dateTime(date: SolarDate, minutes: number): string {
-  return `${numericDate(date)} - ${persianDigits(`${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`)}`;
+export function dateTime(at: Date): string {
+  const { year, month, day, hour, minute } = parts(NUMERIC, at);
+  return `${year}/${month}/${day} - ${hour}:${minute}`;
 }

@@ -3,30 +3,30 @@ import {
   RUNS,
   builtStretches,
   centredAt,
-  cubicBezier,
+  easeOut,
   inMiddleRun,
+  moveEase,
   offsetOf,
   repeatToAtLeast,
   slideHeight,
 } from './carousel';
 
-describe('cubicBezier', () => {
-  it('matches the curve found by sampling t', () => {
-    const curve = cubicBezier(0.4, 0, 0.2, 1);
-    // Points on the curve at known t, computed from the Bernstein form.
-    for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) {
-      const u = 1 - t;
-      const x = 3 * u * u * t * 0.4 + 3 * u * t * t * 0.2 + t ** 3;
-      const y = 3 * u * t * t + t ** 3;
-      expect(curve(x)).toBeCloseTo(y, 6);
-    }
+describe.each([
+  ['easeOut', easeOut, 0, 0.58],
+  ['moveEase', moveEase, 0.4, 0.2],
+])('%s', (_name, ease, x1, x2) => {
+  // A cubic-bezier(x1, 0, x2, 1) point at parameter t, from the Bernstein form.
+  const at = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t * t * p2 + t ** 3;
+
+  it.each([0.001, 0.1, 0.25, 0.5, 0.75, 0.9, 0.999])('passes through the point at t = %f', (t) => {
+    expect(ease(at(t, x1, x2))).toBeCloseTo(at(t, 0, 1), 9);
   });
 
-  it('is the identity for the linear curve and pins the ends', () => {
-    const linear = cubicBezier(0.25, 0.25, 0.75, 0.75);
-    expect(linear(0.3)).toBeCloseTo(0.3, 6);
-    expect(linear(-1)).toBe(0);
-    expect(linear(2)).toBe(1);
+  it('runs from 0 to 1, held there outside, and never falls', () => {
+    expect([ease(-1), ease(0), ease(1), ease(2)]).toEqual([0, 0, 1, 1]);
+    const ys = Array.from({ length: 1001 }, (_, i) => ease(i / 1000));
+    for (let i = 1; i < ys.length; i++) expect(ys[i]).toBeGreaterThan(ys[i - 1]);
   });
 });
 

@@ -1,49 +1,29 @@
 // The billboard carousel's arithmetic.
 
-// Cubic Bézier easing curves from (0, 0) to (1, 1), evaluated as CSS does: find t for x, then y.
+// Easing curves as CSS cubic-bezier() reads them: find t for x, then y. Both run from (0, 0) to
+// (1, 1) with y1 = 0 and y2 = 1, so y(t) = 3t² − 2t³, and x(t) is a cubic with its one root in
+// 0..1 found in closed form.
+const rise = (t: number): number => t * t * (3 - 2 * t);
 
-function coordinate(t: number, p1: number, p2: number): number {
-  const u = 1 - t;
-  return 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t;
+/** cubic-bezier(0, 0, 0.58, 1): x = 1.74t² − 0.74t³. */
+export function easeOut(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // Three real roots around c; the middle one, by the trigonometric form, is the one in 0..1.
+  const c = 29 / 37;
+  return rise(c * (1 + 2 * Math.cos((Math.acos(1 - x / (1.48 * c ** 3)) - 2 * Math.PI) / 3)));
 }
 
-function slope(t: number, p1: number, p2: number): number {
-  const u = 1 - t;
-  return 3 * u * u * p1 + 6 * u * t * (p2 - p1) + 3 * t * t * (1 - p2);
+/** The ease of a step from one slide to the next,
+ * cubic-bezier(0.4, 0, 0.2, 1), x = 1.6t³ − 1.8t² + 1.2t. */
+export function moveEase(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // x(t) rises throughout, so there is one real root: Cardano's, about t = 3/8.
+  const h = (5 * x) / 16 - 45 / 512;
+  const r = Math.hypot(h, (7 / 64) ** 1.5);
+  return rise(3 / 8 + Math.cbrt(h + r) + Math.cbrt(h - r));
 }
-
-/** The curve y(x) through control points (x1, y1) and (x2, y2); x is clamped to 0..1. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // Newton steps converge fast where the slope is steep; bisection catches the flat ends.
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const error = coordinate(t, x1, x2) - x;
-      if (Math.abs(error) < 1e-7) return coordinate(t, y1, y2);
-      const d = slope(t, x1, x2);
-      if (Math.abs(d) < 1e-6) break;
-      t -= error / d;
-    }
-    let lo = 0;
-    let hi = 1;
-    t = x;
-    for (let i = 0; i < 60; i++) {
-      const value = coordinate(t, x1, x2);
-      if (Math.abs(value - x) < 1e-7) break;
-      if (value < x) lo = t;
-      else hi = t;
-      t = (lo + hi) / 2;
-    }
-    return coordinate(t, y1, y2);
-  };
-}
-
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
-
-/** The ease of a step from one slide to the next. */
-export const moveEase = cubicBezier(0.4, 0, 0.2, 1);
 
 export const BILLBOARD_HEIGHT = 300;
 
