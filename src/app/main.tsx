@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { HomeScreen } from './home/Home';
+import { HomePage } from './home/HomePage';
 import { NoInternet } from './NoInternet';
 import { SpinnerScreen } from '../ui/Spinner';
 import { markOutcomeShown, onStartupOutcome, startupOutcome } from './startup';
@@ -45,7 +45,7 @@ function AppProper() {
   return (
     <>
       <ErrorBoundary>
-        <HomeScreen />
+        <HomePage />
       </ErrorBoundary>
       {layer ? createElement(layer) : null}
     </>

@@ -19,7 +19,7 @@ import { TabBar } from '../../ui/TabBar';
 import { wantLayer, whenLayerUp } from '../layerLoad';
 import { DRAWER_BUTTON_ID, HOME_MAIN_ID } from './homeLayout';
 import { DrawerEdge } from './DrawerEdge';
-import './Home.css';
+import './HomePage.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
 const HOME_TABS_ID = 'home-tabs';
@@ -37,7 +37,7 @@ export function menuLinkText(link: MenuLink): string {
 const AFTER_START_MS = 1000;
 
 const loadContentPage = () => import('../../features/pages/ContentPage');
-const loadCostList = () => import('../../features/prices/PricesPage').then((m) => m.PricesPage);
+const loadPricesPage = () => import('../../features/prices/PricesPage').then((m) => m.PricesPage);
 const loadMenu = () => import('./homeMenu');
 
 // After the layer and the detail screen, so that a tap later needs no connection for code while
@@ -45,7 +45,7 @@ const loadMenu = () => import('./homeMenu');
 const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
   preloadNotificationTarget,
   loadContentPage,
-  loadCostList,
+  loadPricesPage,
   loadMenu,
   preloadAlert,
 ];
@@ -101,7 +101,7 @@ function chooseMenu(link: MenuLink): void {
   debugLog(menuLinkText(link));
   // Loaded on first use, not at start-up.
   if (link === MenuLink.costlist) {
-    pushLazy(loadCostList, {}, logUnhandled);
+    pushLazy(loadPricesPage, {}, logUnhandled);
   }
 }
 
@@ -115,7 +115,7 @@ function openMenu(event: Event): void {
     .catch(logUnhandled);
 }
 
-export function HomeScreen() {
+export function HomePage() {
   const [selected, setSelected] = useState(0);
   // Under a page of the stack the screen rests: out of the accessibility tree and of layout.
   const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
