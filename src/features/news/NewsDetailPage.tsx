@@ -3,7 +3,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react
 import { calendar, eye, shareSocial } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { idText, type MiniNews, type News, type NewsTag } from '../../api/records';
-import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/publicWidgets';
+import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/NewsPicture';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../../settings';

@@ -3,7 +3,7 @@ import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { idText, type News } from '../../api/records';
-import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
+import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';

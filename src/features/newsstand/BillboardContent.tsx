@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { idText, type News } from '../../api/records';
-import { newsImgMedium, newsSourceImg } from '../../ui/publicWidgets';
+import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
 import { StatChip } from '../../ui/StatChip';
 import { whileShown } from '../../ui/shownRect';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';

@@ -3,7 +3,7 @@ import { textColourOn } from '../../lib/contrast';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/records';
-import { newsImgSmall } from '../../ui/publicWidgets';
+import { newsImgSmall } from '../../ui/NewsPicture';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
 import { openNews } from '../news/openNews';

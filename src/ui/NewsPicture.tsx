@@ -9,7 +9,7 @@ import {
   newsSourceImgUrl,
 } from '../api/pictures';
 import { loadSlots } from '../lib/loadSlots';
-import './publicWidgets.css';
+import './NewsPicture.css';
 
 // A browser keeps six connections to an HTTP/1.1 server and the push stream holds one: with
 // three for pictures, two stay for the app's requests and code however the pictures fare.

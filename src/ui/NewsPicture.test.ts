@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { newsImgBig, newsImgMedium, newsImgSmall, newsSourceImg } from './publicWidgets';
+import { newsImgBig, newsImgMedium, newsImgSmall, newsSourceImg } from './NewsPicture';
 
 describe('picture elements', () => {
   const cases: [string, (id: string) => React.ReactElement][] = [
