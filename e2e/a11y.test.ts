@@ -4,9 +4,20 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { appBarTitle, expect, goOffline, openHome, spinner, test } from './fixtures';
-import { openCategory, openDetail } from './newsHelpers';
-import { openDrawer, topPage } from './resilienceHelpers';
+import { expect, test } from './fixtures';
+import {
+  appBarTitle,
+  drawerEntry,
+  goOffline,
+  openCategory,
+  openDetail,
+  openDrawer,
+  openHome,
+  openPrices,
+  setFontScale,
+  spinner,
+  topPage,
+} from './helpers';
 
 interface Screen {
   readonly name: string;
@@ -84,7 +95,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await openDrawer(page);
-      await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
+      await drawerEntry(page, 'درباره خبرخوان').click();
       await expect(appBarTitle(topPage(page))).not.toBeEmpty();
     },
   },
@@ -93,10 +104,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await openDrawer(page);
-      await page
-        .locator('ion-menu')
-        .getByText('شرایط استفاده و حریم خصوصی', { exact: true })
-        .click();
+      await drawerEntry(page, 'شرایط استفاده و حریم خصوصی').click();
       await expect(topPage(page).locator('.content-page__body')).not.toBeEmpty();
     },
   },
@@ -111,9 +119,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'price tables',
     open: async (page, server) => {
-      await openHome(page, server);
-      await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-      await page.getByText('جدول قیمتها').click();
+      await openPrices(page, server);
       await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
     },
   },
@@ -182,14 +188,7 @@ for (const [screen, scale] of SCREENS.flatMap((x) => [[x, 1] as const, [x, 2] as
     page,
     server,
   }, info) => {
-    if (scale !== 1) {
-      // The phone's font scale: the browser's default size, which rem follows.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setFontSizes', {
-        fontSizes: { standard: 16 * scale, fixed: 13 * scale },
-      });
-    }
+    if (scale !== 1) await setFontScale(page, scale);
     await screen.open(page, server);
     // Read out as Persian, right to left, whatever screen or overlay is up.
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, requestsOf, test } from './fixtures.ts';
+import { expect, test } from './fixtures';
+import { drawerArmed, openHome, requestsOf, selectTab, tab } from './helpers';
 import { swipeAcross } from './touch';
 
 const TITLES = [
@@ -14,8 +15,6 @@ const TITLES = [
   'فرهنگ و هنر',
   'خواندنی',
 ];
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function expectSelected(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -43,8 +42,7 @@ test.describe('home screen', () => {
       ['سیاسی', '1'],
     ]) {
       server.clearRequests();
-      await tab(page, title).click();
-      await expectSelected(page, title);
+      await selectTab(page, title);
       await expect
         .poll(() => requestsOf(server, 'nlist').map((r) => r.query.catid))
         .toEqual([[id]]);
@@ -53,8 +51,7 @@ test.describe('home screen', () => {
 
   test('swiping the pages moves the selection, in step with the bar', async ({ page, server }) => {
     await openHome(page, server);
-    await tab(page, 'سیاسی').click();
-    await expectSelected(page, 'سیاسی');
+    await selectTab(page, 'سیاسی');
     // Let the pages settle on the tab before the finger comes down.
     await page.waitForTimeout(500);
     server.clearRequests();
@@ -74,8 +71,7 @@ test.describe('home screen', () => {
     logs,
   }) => {
     await openHome(page, server);
-    await tab(page, 'ورزشی').click();
-    await expectSelected(page, 'ورزشی');
+    await selectTab(page, 'ورزشی');
     await page.getByRole('button', { name: 'منوی بیشتر' }).click();
     await page.getByText('جدول قیمتها', { exact: true }).click();
     await expect.poll(() => logs).toContain('MenuLink.costlist');
@@ -152,7 +148,8 @@ test.describe('home screen', () => {
     const before = await look();
 
     release();
-    await expect(page.locator('ion-menu.menu-enabled')).toBeAttached();
+    // Ionic is in once the drawer it brings is armed.
+    await drawerArmed(page);
     expect(await look()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { test, expect, requestsOf, selectedText } from './fixtures';
-import { newsJson, openDetail, topDetail } from './newsHelpers';
+import { expect, test } from './fixtures';
+import { newsJson, openDetail, requestsOf, selectedText, topDetail } from './helpers';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
 

@@ -1,7 +1,7 @@
-import { newsOfCategory } from '../server/data.ts';
-import { test, expect, requestsOf } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { newsJson, openCategory, tapCentre, topDetail } from './newsHelpers';
+import { newsOfCategory } from '../server/data.ts';
+import { expect, test } from './fixtures';
+import { newsJson, openCategory, requestsOf, spinner, tapCentre, topDetail } from './helpers';
 
 /** The card whose one button is named by the title. */
 const cardOf = (page: Page, title: string): Locator =>
@@ -55,7 +55,7 @@ test('an empty list shows neither cards nor a spinner', async ({ page, server })
   server.control.steer({ act: 'nlist', json: [] });
   await openCategory(page, server, 'اقتصادی');
   await expect.poll(() => requestsOf(server, 'nlist').length).toBe(1);
-  await expect(page.getByLabel('در حال بارگذاری')).toHaveCount(0);
+  await expect(spinner(page)).toHaveCount(0);
   await expect(page.locator('.news-card')).toHaveCount(0);
 });
 
@@ -72,9 +72,9 @@ test('a failed list keeps the spinner and logs the failure once', async ({
   });
   const before = logs.length;
   await openCategory(page, server, 'ورزشی');
-  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
   await expect.poll(() => logs.slice(before).filter((l) => /Error/.test(l))).toHaveLength(1);
-  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
   await expect(page.locator('.news-card')).toHaveCount(0);
 });
 

@@ -2,21 +2,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
-import { test, expect, openHome, requestsOf } from './fixtures';
-import { tapCentre } from './newsHelpers';
+import { expect, test } from './fixtures';
+import {
+  carouselSettled,
+  centreIndex,
+  centreSlide,
+  openHome,
+  pauseClockSoon,
+  requestsOf,
+  strip,
+  tab,
+  tapCentre,
+  topDetail,
+} from './helpers';
 import { drag, dragFrom, untilStill } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
-
-function strip(page: Page, title: string): Locator {
-  return page.getByRole('region', { name: title, exact: true });
-}
-
-/** The billboard's centred slide. */
-function centreSlide(page: Page): Locator {
-  return page.locator('.billboard [aria-current="true"]');
-}
 
 function centred(page: Page): Locator {
   return centreSlide(page).getByRole('button');
@@ -26,11 +28,6 @@ function centred(page: Page): Locator {
 function besideCentre(page: Page, side: 'before' | 'after'): Locator {
   const axis = side === 'before' ? 'preceding' : 'following';
   return centreSlide(page).locator(`xpath=${axis}-sibling::*[1]`);
-}
-
-/** The record index of the centred slide. */
-async function centreIndex(page: Page): Promise<number> {
-  return Number(await centreSlide(page).getAttribute('data-index'));
 }
 
 /** The newsstand's parts in order. */
@@ -52,33 +49,16 @@ async function openHomeStill(
   await openHome(page, server);
   // The layer with the stack comes a moment after the home screen, on the page's own clock.
   await expect(page.locator('ion-nav.hydrated')).toBeAttached();
-  // The page's clock runs on until paused; aim a little ahead, again if the moment has passed.
-  for (let tries = 0; ; tries++) {
-    const soon = (await page.evaluate(() => Date.now())) + 1000;
-    try {
-      await page.clock.pauseAt(soon);
-      break;
-    } catch (error) {
-      if (tries >= 3) throw error;
-    }
-  }
+  await pauseClockSoon(page, 1000);
   await expect(centred(page)).toBeVisible({ timeout: 15_000 });
 }
 
 function detailTitle(page: Page): Locator {
-  return page
-    .locator('.news-detail:not(.ion-page-hidden)')
-    .last()
-    .getByRole('heading', { level: 1 });
+  return topDetail(page).getByRole('heading', { level: 1 });
 }
 
 /** An auto-play step's move, which runs on the page's clock. */
 const MOVE_MS = 800;
-
-/** Waits (in real time) for the carousel to come to rest. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.billboard__carousel')).not.toHaveAttribute('data-moving');
-}
 
 test('the billboard and the seven strips ask for their own lists and show them', async ({
   page,
@@ -165,7 +145,7 @@ test('a strip starts beside its band and scrolls leftwards under a finger, build
   await expect(last).toBeInViewport();
   const shown = await last.boundingBox();
   expect(shown && shown.x).toBeLessThan(band?.x ?? 0);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a vertical drag on a tile scrolls the newsstand at once; a sideways one off the strips changes tab', async ({
@@ -200,10 +180,7 @@ test('a vertical drag on a tile scrolls the newsstand at once; a sideways one of
 
   // Sideways on the spinner area that a failed strip left: the tab pages move.
   await dragFrom(page, parts(page).nth(2), 250, 0, { settleMs: 600 });
-  await expect(page.getByRole('tab', { name: 'سیاسی', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a slow billboard keeps its spinner while the strips fill in', async ({ page, server }) => {
@@ -274,7 +251,7 @@ test('one record still wraps: after a step the same record is centred again', as
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
   const before = await centreSlide(page).elementHandle();
   await page.clock.runFor(4000 + MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
   // Another slide is centred, showing the same record, and so does the next one.
   expect(await before?.getAttribute('aria-current')).toBeNull();
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
@@ -302,15 +279,15 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await step(4000, latest[2]);
   // The move ends 800 ms after its first frame.
   await page.clock.runFor(MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
 
   // A finger dragging rightwards brings in the next slide and opens nothing.
   await drag(page, middle, { x: middle.x + 160, y: middle.y }, { steps: 8, stepMs: 0 });
   await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
-  await settled(page);
+  await carouselSettled(page);
   await expect(detailTitle(page)).toHaveCount(0);
   // The swipe stayed with the carousel: the home screen's tabs did not move.
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
 
   await step(6000, latest[3]);
   // A further touch starts the 10 s again.
@@ -325,7 +302,7 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await step(4000, latest[0]);
   await step(4000, latest[1]);
   await page.clock.runFor(MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
 });
 
@@ -345,7 +322,7 @@ test('a finger mid-move holds the billboard where it is; lifted, it glides onto 
   await dragFrom(page, centreSlide(page), 0, -30, { steps: 4 });
   expect(Math.abs((await left()) - midway)).toBeLessThan(1);
   await page.clock.runFor(MOVE_MS + 300);
-  await settled(page);
+  await carouselSettled(page);
   await expect(centred(page)).toHaveAccessibleName(latest[1].newsTitle);
   expect(Math.abs((await left()) - atRest)).toBeLessThan(1);
   await expect(detailTitle(page)).toHaveCount(0);
@@ -456,7 +433,7 @@ test('flicks either way move the billboard a slide at a time, round and round, a
   let at = await centreIndex(page);
   for (const dx of [280, 280, 280, 280, 280, 280, 280, 280, 280, -280, -280, -280]) {
     await flick(dx);
-    await settled(page);
+    await carouselSettled(page);
     const now = await centreIndex(page);
     const moved = ((((now - at) * Math.sign(dx)) % 7) + 7) % 7;
     expect([1, 2]).toContain(moved);
@@ -464,13 +441,13 @@ test('flicks either way move the billboard a slide at a time, round and round, a
   }
   // Past the first record backwards too, in flicks with no pause between them.
   for (let i = 0; i < 12; i++) await flick(-280);
-  await settled(page);
+  await carouselSettled(page);
   const last = await centreIndex(page);
   await expect(centred(page)).toHaveAccessibleName(latest[last].newsTitle);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
   expect(page.url()).toBe(url);
   expect(await page.evaluate(() => history.length)).toBe(entries);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
   await expect(detailTitle(page)).toHaveCount(0);
 });
 
@@ -488,7 +465,7 @@ test('a vertical drag on the billboard scrolls the newsstand', async ({ page, se
 test('the keyboard stops at the centred title alone among the slides', async ({ page, server }) => {
   await openHome(page, server);
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
-  await page.getByRole('tab', { name: 'پیشخوان' }).focus();
+  await tab(page, 'پیشخوان').focus();
   const stops: string[] = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');

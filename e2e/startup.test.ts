@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, openHome, requestsOf, spinner as spinners, test } from './fixtures.ts';
+import { expect, test } from './fixtures';
+import { goOffline, openHome, requestsOf, spinner as spinners, tab } from './helpers';
 
 const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
@@ -141,10 +142,7 @@ test.describe('start-up', () => {
     logs,
   }) => {
     await openHome(page, server);
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
     const [handshake] = requestsOf(server, 'handshake');
     expect(handshake.query).toMatchObject({
       platformID: ['1'],
@@ -170,7 +168,7 @@ test.describe('start-up', () => {
     for (const start of [1, 2]) {
       if (start === 1) await openHome(page, server);
       else await page.reload();
-      await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+      await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
       await expect.poll(once).toEqual({
         token: start,
