@@ -29,7 +29,7 @@ interface Screen {
 // showing its count): kept apart below, as changing those names is a change of the screens.
 
 const alert = (page: Page, title: string) =>
-  expect(page.locator('ion-alert').getByRole('heading', { name: title })).toBeVisible();
+  expect(page.getByRole('alertdialog').getByRole('heading', { name: title })).toBeVisible();
 
 const SCREENS: readonly Screen[] = [
   {
@@ -69,7 +69,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await expect(page.locator('.billboard')).toBeVisible();
-      await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+      await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0);
     },
   },
   {
@@ -113,7 +113,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-      await expect(page.locator('ion-popover').getByText('جدول قیمتها')).toBeVisible();
+      await expect(page.getByText('جدول قیمتها', { exact: true })).toBeVisible();
     },
   },
   {
@@ -234,17 +234,18 @@ for (const [name, steer, title] of [
     steer(server);
     await page.goto(server.url + '/');
     await alert(page, title);
-    const dialog = page.locator('ion-alert .alert-wrapper');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeFocused();
     await expect(dialog).toHaveCSS('outline-style', 'none');
-    await expect(page.locator('ion-alert .alert-button.ion-focused')).toHaveCount(0);
-    const plain = await page
-      .locator('ion-alert .alert-button')
-      .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+    const buttons = dialog.getByRole('button');
+    for (const button of await buttons.all()) await expect(button).not.toBeFocused();
+    const plain = await buttons.evaluateAll((all) =>
+      all.map((b) => getComputedStyle(b).backgroundColor),
+    );
     expect(new Set(plain)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
     // The keyboard reaches the buttons from there.
     await page.keyboard.press('Tab');
-    await expect(page.locator('ion-alert .alert-button').first()).toBeFocused();
+    await expect(buttons.first()).toBeFocused();
   });
 }
 

@@ -4,8 +4,8 @@ import { expect, test } from './fixtures';
 import {
   appBarTitle,
   appEntries,
-  drawer,
   drawerEntry,
+  expectDrawerClosed,
   openDrawer,
   openHome,
   spinner,
@@ -48,7 +48,7 @@ test('drawer, content page, back: every round ends at the open drawer, one back 
     await expect.poll(() => appEntries(page)).toBe(1);
   }
   await page.goBack();
-  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   await expect.poll(() => appEntries(page)).toBe(0);
   expect(page.url()).toBe(server.url + '/');
 });

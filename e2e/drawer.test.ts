@@ -6,6 +6,7 @@ import {
   drawer,
   drawerArmed,
   drawerEntry,
+  expectDrawerClosed,
   expectDrawerOpen,
   openDrawer,
   openHome,
@@ -100,7 +101,7 @@ test.describe('side drawer', () => {
     await expect(newsstand).toHaveAttribute('aria-selected', 'true');
 
     await drag(page, { x: 120, y: 500 }, { x: width - 10, y: 500 }, { settleMs: 600 });
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expectDrawerClosed(page);
     await expect(newsstand).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -7,8 +7,9 @@ import { expect, test, type StandIns } from './fixtures';
 import {
   appBar,
   collectPageErrors,
-  drawer,
   drawerEntry,
+  expectDrawerClosed,
+  expectDrawerOpen,
   matches,
   openCategory,
   openDetail,
@@ -124,7 +125,7 @@ const KINDS: readonly Kind[] = [
     },
     expectEnd: async ({ page, server }) => {
       await expect(spinner(page).first()).toBeVisible();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(tab(page, 'پیشخوان')).toHaveCount(0);
       expect(requestsOf(server, 'handshake')).toEqual([]);
     },
@@ -152,7 +153,7 @@ const KINDS: readonly Kind[] = [
       await expect(strip(page, 'سیاسی')).toBeVisible();
       await expect(page.locator('.billboard')).toBeVisible();
       await expect(strip(page, 'اقتصادی')).toHaveCount(0);
-      await expect(page.locator('.pishkhan > .spinner-area')).toHaveCount(1);
+      await expect(spinner(page.locator('.pishkhan'))).toHaveCount(1);
     },
     expectUsable: categoryStillLoads,
   },
@@ -165,7 +166,7 @@ const KINDS: readonly Kind[] = [
     expectEnd: async ({ page }) => {
       await expect(strip(page, 'سیاسی')).toBeVisible();
       const first = page.locator('.pishkhan').locator('xpath=./*[1]');
-      await expect(first).toHaveClass('spinner-area');
+      await expect(spinner(first)).toBeVisible();
       await expect(page.locator('.billboard')).toHaveCount(0);
     },
     expectUsable: categoryStillLoads,
@@ -253,7 +254,7 @@ const KINDS: readonly Kind[] = [
         await expect(page.getByRole('alertdialog', { name: 'برقراری ارتباط' })).toBeVisible();
       } else {
         await expect(spinner(page).first()).toBeVisible();
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
       }
       await expect(tab(page, 'پیشخوان')).toHaveCount(0);
     },
@@ -276,7 +277,7 @@ const KINDS: readonly Kind[] = [
     expectUsable: async ({ page }) => {
       await page.goBack();
       await expect(stackPages(page)).toHaveCount(1);
-      await expect(drawer(page)).toHaveClass(/show-menu/);
+      await expectDrawerOpen(page);
     },
   },
 ];
@@ -347,7 +348,7 @@ test('left a content page while the server stalled, six times, then a category l
   }
   // A tap beside the drawer closes it.
   await page.locator('ion-menu ion-backdrop').click({ position: { x: 10, y: 300 } });
-  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   await categoryStillLoads({ page, server } as Ctx);
   expect(errors.map(String)).toEqual([]);
 });

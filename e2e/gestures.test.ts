@@ -3,7 +3,15 @@
 // browser's own swipe-back.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appEntries, drawer, drawerArmed, openCategory, openHome, strip, tab } from './helpers';
+import {
+  appEntries,
+  drawerArmed,
+  expectDrawerOpen,
+  openCategory,
+  openHome,
+  strip,
+  tab,
+} from './helpers';
 import { drag, dragFrom, untilStill } from './touch';
 
 const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
@@ -41,7 +49,7 @@ test('a drag from the start edge opens the drawer over any tab and never changes
   await drawerArmed(page);
   const width = page.viewportSize()!.width;
   await drag(page, { x: width - 3, y: 500 }, { x: 80, y: 500 }, { settleMs: 800 });
-  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expectDrawerOpen(page);
   await expect(selected(page)).toHaveText('اقتصادی');
 });
 

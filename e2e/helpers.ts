@@ -86,9 +86,9 @@ export async function openPrices(page: Page, server: SampleServer): Promise<void
   await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
 }
 
-/** The side drawer. */
+/** The side drawer, found closed too. */
 export function drawer(page: Page): Locator {
-  return page.locator('ion-menu');
+  return page.getByRole('navigation', { name: 'منوی کناری', includeHidden: true });
 }
 
 /** An entry of the side drawer, by its title. */
@@ -101,23 +101,26 @@ export async function drawerArmed(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/menu-enabled/);
 }
 
+/** The drawer's header: whole on the screen only once the drawer has slid all the way in. */
+function drawerHeader(page: Page): Locator {
+  return drawer(page).locator('.index-drawer__header');
+}
+
 /** Waits until the drawer stands open, its entries in view. */
 export async function expectDrawerOpen(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.querySelector<Element & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
-      ),
-    )
-    .toBe(true);
+  await expect(drawerHeader(page)).toBeInViewport({ ratio: 1 });
   await expect(drawerEntry(page, 'تماس با ما')).toBeInViewport();
+}
+
+/** Waits until the drawer has slid away, none of it left on the screen. */
+export async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect(drawerHeader(page)).not.toBeInViewport();
 }
 
 /** Opens the side drawer from the home screen, once it has slid in. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await expect(drawer(page)).toHaveClass(/show-menu/);
-  await expect(drawerEntry(page, 'تماس با ما')).toBeInViewport();
+  await expectDrawerOpen(page);
 }
 
 /** The app's own history entries above its first: one for each thing open. */
@@ -279,9 +282,11 @@ export function centreSlide(page: Page): Locator {
   return page.locator('.billboard [aria-current="true"]');
 }
 
-/** The record index of the billboard's centred slide. */
-export async function centreIndex(page: Page): Promise<number> {
-  return Number(await centreSlide(page).getAttribute('data-index'));
+/** Which of these records the billboard's centred slide shows, by the title on it. */
+export async function centreIndex(page: Page, records: readonly NewsJson[]): Promise<number> {
+  // Read under a page covering the newsstand too.
+  const title = await centreSlide(page).getByRole('button', { includeHidden: true }).textContent();
+  return records.findIndex((r) => r.newsTitle === title);
 }
 
 /** Waits (in real time) for the billboard's carousel to come to rest. */

@@ -27,8 +27,14 @@ test.describe('home screen', () => {
     const first = (await tab(page, TITLES[0]).boundingBox())!;
     const second = (await tab(page, TITLES[1]).boundingBox())!;
     expect(first.x).toBeGreaterThan(second.x);
-    // The indicator line of the selected tab.
-    await expect(tab(page, TITLES[0])).toHaveCSS('border-bottom-width', '2px');
+    // The indicator line: drawn under the selected tab alone.
+    const lined = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((t) => {
+        const { borderBottomWidth, borderBottomColor } = getComputedStyle(t);
+        return parseFloat(borderBottomWidth) > 0 && borderBottomColor !== 'rgba(0, 0, 0, 0)';
+      }),
+    );
+    expect(lined).toEqual(TITLES.map((title) => title === TITLES[0]));
   });
 
   test('tabs request their own category; moving away and back requests again', async ({
@@ -75,7 +81,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'منوی بیشتر' }).click();
     await page.getByText('جدول قیمتها', { exact: true }).click();
     await expect.poll(() => logs).toContain('MenuLink.costlist');
-    await expect(page.locator('ion-popover')).toBeHidden();
+    await expect(page.getByText('جدول قیمتها', { exact: true })).toBeHidden();
     await expect(tab(page, 'ورزشی')).toBeHidden();
     await page.goBack();
     await expectSelected(page, 'ورزشی');

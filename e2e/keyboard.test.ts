@@ -1,7 +1,7 @@
 // The keyboard on the tab bars: one Tab stop, the arrow keys move the selection along it
 // (right to left), and Tab goes on into the chosen tab's page.
 import { expect, test } from './fixtures';
-import { drawer, openDrawer, openHome, openPrices, tab } from './helpers';
+import { expectDrawerClosed, openDrawer, openHome, openPrices, tab } from './helpers';
 
 test('the home tab bar is one Tab stop with arrow keys, then Tab enters the page', async ({
   page,
@@ -48,7 +48,7 @@ test('Escape is the back action: it closes the drawer and takes a page away', as
   await openHome(page, server);
   await openDrawer(page);
   await page.keyboard.press('Escape');
-  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   // The focus goes back to the button that opened it, and the app is still there.
   await expect(page.getByRole('button', { name: 'منو', exact: true })).toBeFocused();
   expect(page.url()).toBe(server.url + '/');
@@ -67,7 +67,7 @@ test('the browser’s back closes the open drawer and stays in the app', async (
   await openHome(page, server);
   await openDrawer(page);
   await page.goBack();
-  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   expect(page.url()).toBe(server.url + '/');
   await expect(tab(page, 'پیشخوان')).toBeVisible();
 });

@@ -142,19 +142,25 @@ for (const scale of [1, 2]) {
       await check(page, info, page.locator('.no-internet'), scale, `offline-${scale}x`);
     });
 
-    for (const { alert, steer } of [
+    for (const { alert, steer, text } of [
       {
         alert: 'connection',
         steer: (s: SampleServer) => s.control.steer({ act: 'handshake', status: 503 }),
+        text: 'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید',
       },
-      { alert: 'update', steer: (s: SampleServer) => s.control.setVersion(108) },
+      {
+        alert: 'update',
+        steer: (s: SampleServer) => s.control.setVersion(108),
+        text: 'نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید',
+      },
     ]) {
       test(`${alert} alert: its whole message shows`, async ({ page, server }, info) => {
         steer(server);
         await page.goto(server.url + '/');
-        const message = page.locator('ion-alert .alert-message');
+        const dialog = page.getByRole('alertdialog');
+        const message = dialog.getByText(text);
         await expect(message).toBeVisible();
-        await check(page, info, page.locator('ion-alert'), scale, `${alert}-alert-${scale}x`);
+        await check(page, info, dialog, scale, `${alert}-alert-${scale}x`);
         expect(await message.evaluate((m) => m.scrollHeight - m.clientHeight)).toBeLessThanOrEqual(
           1,
         );

@@ -140,7 +140,7 @@ test('back from a detail screen finds the list where it was left, its cards not 
   const card = cardOf(page, title);
   const cardsBefore = await page.locator('.news-card').count();
   await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
-  const top = await scroller.evaluate((el) => el.scrollTop);
+  const at = (await card.boundingBox())?.y;
 
   await tapCentre(page, card.getByRole('button', { name: title, exact: true }));
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(title);
@@ -148,7 +148,7 @@ test('back from a detail screen finds the list where it was left, its cards not 
   await expect(topDetail(page)).toHaveCount(0);
 
   await expect.poll(middleTitle).toBe(title);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect((await card.boundingBox())?.y).toBe(at);
   expect(await card.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
   expect(await page.locator('.news-card').count()).toBe(cardsBefore);
 });

@@ -10,6 +10,7 @@ import {
   openHome,
   pauseClockSoon,
   requestsOf,
+  spinner,
   strip,
   tab,
   tapCentre,
@@ -80,11 +81,14 @@ test('the billboard and the seven strips ask for their own lists and show them',
     slide
       .locator('.billboard__frame')
       .evaluate((e) => Math.round(e.getBoundingClientRect().height));
-  expect([
+  const [before, centre, after] = [
     await frameHeight(besideCentre(page, 'before')),
     await frameHeight(centreSlide(page)),
     await frameHeight(besideCentre(page, 'after')),
-  ]).toEqual([261, 300, 261]);
+  ];
+  expect(centre).toBe(Math.round((await page.locator('.billboard').boundingBox())?.height ?? 0));
+  expect(before).toBe(after);
+  expect(before / centre).toBeCloseTo(0.87, 2);
   // Centred, 80 % of the width, a tenth of it showing of each neighbour.
   const box = await centreSlide(page).boundingBox();
   const width = page.viewportSize()?.width ?? 0;
@@ -189,12 +193,12 @@ test('a slow billboard keeps its spinner while the strips fill in', async ({ pag
   for (const title of ['سیاسی', 'تکنولوژی']) {
     await expect(strip(page, title).getByRole('button').first()).toBeVisible();
   }
-  const top = parts(page).first();
-  expect(await top.evaluate((e) => [e.className, e.getBoundingClientRect().height])).toEqual([
-    'spinner-area',
-    300,
-  ]);
+  await expect(spinner(parts(page).first())).toBeVisible();
+  // It holds the billboard's room: the strips stay where they are once the billboard comes.
+  const stripTop = async () => (await strip(page, 'سیاسی').boundingBox())?.y;
+  const held = await stripTop();
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 20_000 });
+  expect(await stripTop()).toBe(held);
 });
 
 test('failed strips keep their spinners silently; a failed billboard logs its error', async ({
@@ -216,30 +220,41 @@ test('failed strips keep their spinners silently; a failed billboard logs its er
   }
   await expect(strip(page, 'اقتصادی')).toHaveCount(0);
   await expect(strip(page, 'ورزشی')).toHaveCount(0);
-  // Billboard and the two failed strips, each in its own place.
+  // Billboard and the two failed strips, each in its own place, a failed strip in a row's room.
   const all = parts(page);
   await expect(all).toHaveCount(8);
-  for (const i of [0, 2, 4]) await expect(all.nth(i)).toHaveClass(/spinner-area/);
-  expect((await all.nth(2).boundingBox())?.height).toBe(160);
+  for (const i of [0, 2, 4]) await expect(spinner(all.nth(i))).toBeVisible();
+  const row = await strip(page, 'سیاسی').locator('.news-row__items').boundingBox();
+  expect((await all.nth(2).boundingBox())?.height).toBe(row?.height);
 });
 
 test('empty answers show a quiet billboard area and a bare framed strip', async ({
   page,
   server,
 }) => {
-  server.control.steer({ act: 'nlistpishkhann', json: [] });
+  // The billboard's answer comes after the strips', so the room its spinner holds shows first.
+  server.control.steer({ act: 'nlistpishkhann', json: [], delayMs: 3000 });
   server.control.steer({ act: 'nlistpishkhan', query: { catid: '4' }, json: [] });
   await openHome(page, server);
-  const empty = strip(page, 'حوادث');
-  await expect(empty.locator('.news-row__band')).toHaveText('حوادث');
-  await expect(empty.getByRole('button')).toHaveCount(0);
-  expect((await empty.boundingBox())?.height).toBe(162);
-  await expect(empty).toHaveCSS('border-top-color', 'rgb(175, 180, 43)');
-
+  const first = strip(page, 'سیاسی');
+  await expect(first.getByRole('button').first()).toBeVisible();
   const top = parts(page).first();
-  await expect(top).toHaveClass('billboard');
-  expect((await top.boundingBox())?.height).toBe(300);
-  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+  await expect(spinner(top)).toBeVisible();
+  const held = (await first.boundingBox())?.y;
+
+  // Framed as a filled strip is, at its size, in its band's colour.
+  const empty = strip(page, 'حوادث');
+  const band = empty.locator('.news-row__band');
+  await expect(band).toHaveText('حوادث');
+  await expect(empty.getByRole('button')).toHaveCount(0);
+  expect((await empty.boundingBox())?.height).toBe((await first.boundingBox())?.height);
+  const colour = await band.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect(empty).toHaveCSS('border-top-color', colour);
+
+  // The billboard's area stays, quiet: nothing in it, in the room the spinner held.
+  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0);
+  await expect(top.getByRole('button')).toHaveCount(0);
+  expect((await first.boundingBox())?.y).toBe(held);
 });
 
 test('one record still wraps: after a step the same record is centred again', async ({
@@ -370,7 +385,7 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
 }) => {
   await openHomeStill(page, server);
   const carousel = page.locator('.billboard__carousel');
-  const realIndex = () => centreIndex(page);
+  const realIndex = () => centreIndex(page, latest);
   const row = strip(page, 'سیاسی');
   const record = newsOfCategory(1)[0];
   const tile = row.getByRole('button', { name: record.newsTitle, exact: true });
@@ -430,11 +445,11 @@ test('flicks either way move the billboard a slide at a time, round and round, a
   };
   // Nine forwards take it past the last record, three back past it again. A quick flick may
   // carry it one slide further.
-  let at = await centreIndex(page);
+  let at = await centreIndex(page, latest);
   for (const dx of [280, 280, 280, 280, 280, 280, 280, 280, 280, -280, -280, -280]) {
     await flick(dx);
     await carouselSettled(page);
-    const now = await centreIndex(page);
+    const now = await centreIndex(page, latest);
     const moved = ((((now - at) * Math.sign(dx)) % 7) + 7) % 7;
     expect([1, 2]).toContain(moved);
     at = now;
@@ -442,7 +457,7 @@ test('flicks either way move the billboard a slide at a time, round and round, a
   // Past the first record backwards too, in flicks with no pause between them.
   for (let i = 0; i < 12; i++) await flick(-280);
   await carouselSettled(page);
-  const last = await centreIndex(page);
+  const last = await centreIndex(page, latest);
   await expect(centred(page)).toHaveAccessibleName(latest[last].newsTitle);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
   expect(page.url()).toBe(url);
@@ -456,10 +471,10 @@ test('a vertical drag on the billboard scrolls the newsstand', async ({ page, se
   await expect(centred(page)).toBeVisible();
   const scroller = page.locator('.pishkhan');
   const before = await scroller.evaluate((el) => el.scrollTop);
-  const index = await centreIndex(page);
+  const index = await centreIndex(page, latest);
   await dragFrom(page, centred(page), 0, -200, { settleMs: 600 });
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
-  expect(await centreIndex(page)).toBe(index);
+  expect(await centreIndex(page, latest)).toBe(index);
 });
 
 test('the keyboard stops at the centred title alone among the slides', async ({ page, server }) => {

@@ -115,13 +115,16 @@ test('a picture that has not come in 30 s is given up, cancelled, and shown as a
   const hanging = screen.locator('.news-detail__picture > .news-pic');
   const failed = screen.locator('.related-card__thumb > .news-pic').first();
   await expect(hanging.locator('img')).toHaveAttribute('src', server.url + big);
-  await expect(failed).toHaveClass(/news-pic--failed/);
+  // A failed picture shows no image, not even a broken one.
+  await expect(failed.locator('img')).toBeHidden();
   const cancelled = page.waitForEvent('requestfailed', (r) => r.url() === server.url + big);
 
   await page.clock.runFor(29_000);
-  await expect(hanging).toHaveClass(/news-pic--loading/);
+  // Still asked for.
+  await expect(hanging.locator('img')).toBeVisible();
+  await expect(hanging.locator('img')).toHaveAttribute('src', server.url + big);
   await page.clock.runFor(1_000);
-  await expect(hanging).toHaveClass(/news-pic--failed/);
+  await expect(hanging.locator('img')).toBeHidden();
   await expect(hanging.locator('img')).not.toHaveAttribute('src');
   expect((await cancelled).failure()?.errorText).toBe('net::ERR_ABORTED');
   // Drawn as the picture the server refused is.

@@ -1,6 +1,7 @@
 // Long use leaves nothing behind: hundreds of tab switches and carousel steps end with as many
 // live timers and about as many DOM nodes as after the first few.
 import type { Page, TestInfo } from '@playwright/test';
+import { sampleNews } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import {
   carouselSettled,
@@ -9,8 +10,12 @@ import {
   collectPageErrors,
   openHome,
   pauseClockSoon,
+  spinner,
   tab,
 } from './helpers';
+
+/** The billboard's records, in the order it steps through them. */
+const LATEST = sampleNews().slice(0, 7);
 
 interface Figures {
   nodes: number;
@@ -126,7 +131,7 @@ function screenNodes(page: Page): Promise<number> {
 async function newsstandSettled(page: Page): Promise<void> {
   await expect(centreSlide(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
-  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0, { timeout: 15_000 });
+  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** Records the figures on the test and checks that nothing grew and nothing failed. */
@@ -206,7 +211,7 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
   await openHome(page, server);
   await newsstandSettled(page);
   await pauseClockSoon(page, 500);
-  const realIndex = () => centreIndex(page);
+  const realIndex = () => centreIndex(page, LATEST);
   // The steps' moves run on the page's clock (800 ms from a move's first frame): onto the beat
   // first, by running to the first step within 100 ms and through its move.
   const first = await realIndex();

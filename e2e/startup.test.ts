@@ -58,7 +58,7 @@ test.describe('start-up', () => {
   }) => {
     server.control.steer({ act: 'handshake', status: 503 });
     await page.goto(server.url + '/');
-    const alert = page.locator('ion-alert');
+    const alert = page.getByRole('alertdialog');
     await expect(alert.getByRole('heading', { name: 'برقراری ارتباط' })).toBeVisible();
     await expect(alert.getByText(CONNECTION_TEXT)).toBeVisible();
     await tapBeside(page);
@@ -73,7 +73,7 @@ test.describe('start-up', () => {
     await expect.poll(() => logs).toContain('handshake success!');
     await page.waitForTimeout(500);
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
@@ -85,7 +85,7 @@ test.describe('start-up', () => {
     }) => {
       server.control.setVersion(version);
       await page.goto(server.url + '/');
-      const alert = page.locator('ion-alert');
+      const alert = page.getByRole('alertdialog');
       await expect(alert.getByRole('heading', { name: 'نگارش جدید' })).toBeVisible();
       await expect(
         alert.getByText('نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید'),
@@ -113,7 +113,7 @@ test.describe('start-up', () => {
   }) => {
     server.control.setVersion(108);
     await page.goto(server.url + '/');
-    const update = page.locator('ion-alert').getByRole('button', { name: 'دریافت نسخه جدید' });
+    const update = page.getByRole('alertdialog').getByRole('button', { name: 'دریافت نسخه جدید' });
     await expect(update).toBeVisible();
     await standIns.refuseOpen();
     await update.click();
@@ -128,10 +128,10 @@ test.describe('start-up', () => {
     server.control.setVersion(108);
     await page.goto(server.url + '/');
     await expect(
-      page.locator('ion-alert').getByRole('heading', { name: 'نگارش جدید' }),
+      page.getByRole('alertdialog').getByRole('heading', { name: 'نگارش جدید' }),
     ).toBeVisible();
     await page.goBack();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(spinner(page)).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
   });

@@ -3,7 +3,14 @@
 // and history keeps in step, so the next back acts on what is left.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appEntries, drawer, drawerArmed, newsJson, openDetail, topDetail } from './helpers';
+import {
+  appEntries,
+  drawerArmed,
+  expectDrawerOpen,
+  newsJson,
+  openDetail,
+  topDetail,
+} from './helpers';
 import { drag } from './touch';
 
 const detailCount = (page: Page) => page.locator('.news-detail').count();
@@ -75,5 +82,5 @@ test('on the home screen the start edge still opens the drawer', async ({ page, 
   await expect(page.locator('.news-detail')).toHaveCount(0);
   await drawerArmed(page);
   await swipeFromStartEdge(page, 80);
-  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expectDrawerOpen(page);
 });
