@@ -347,7 +347,7 @@ test('left a content page while the server stalled, six times, then a category l
     await expect.poll(() => answered.filter((u) => matches(u, 'pagebody')).length).toBe(visit);
   }
   // A tap beside the drawer closes it.
-  await page.locator('ion-menu ion-backdrop').click({ position: { x: 10, y: 300 } });
+  await page.touchscreen.tap(10, 300);
   await expectDrawerClosed(page);
   await categoryStillLoads({ page, server } as Ctx);
   expect(errors.map(String)).toEqual([]);
