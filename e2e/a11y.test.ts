@@ -1,5 +1,6 @@
 // Every screen through axe: no moderate, serious or critical violation; every button that shows no
-// text carries a Persian name, and every tappable thing has a 48 px touch area.
+// text carries a Persian name, and every tappable thing has a 48 px touch area. Then where the
+// focus goes when an alert or an article opens.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
@@ -22,11 +23,7 @@ import {
 interface Screen {
   readonly name: string;
   readonly open: (page: Page, server: SampleServer) => Promise<void>;
-  /** Why the screen still fails, while it does. */
 }
-
-// A button named apart from the text it shows (a card named by its title alone, a vote chip
-// showing its count): kept apart below, as changing those names is a change of the screens.
 
 const alert = (page: Page, title: string) =>
   expect(page.getByRole('alertdialog').getByRole('heading', { name: title })).toBeVisible();
