@@ -10,6 +10,7 @@ import {
   appBarTitle,
   drawerEntry,
   goOffline,
+  newsstandBuilt,
   openCategory,
   openDetail,
   openDrawer,
@@ -65,8 +66,7 @@ const SCREENS: readonly Screen[] = [
     name: 'home screen with the newsstand',
     open: async (page, server) => {
       await openHome(page, server);
-      await expect(page.locator('.billboard')).toBeVisible();
-      await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0);
+      await newsstandBuilt(page);
     },
   },
   {

@@ -11,6 +11,19 @@ export async function openHome(page: Page, server: SampleServer): Promise<void> 
   await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Holds back the app's scripts whose address matches until the returned function lets them by. */
+export async function holdScripts(page: Page, address: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A phone without a connection, from the page's first script on. */
 export async function goOffline(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -45,6 +58,13 @@ export async function openCategory(page: Page, server: SampleServer, title: stri
 /** A newsstand strip, by its category's title. */
 export function strip(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title, exact: true });
+}
+
+/** Waits for the newsstand built whole: billboard and all seven strips, no spinner left. */
+export async function newsstandBuilt(page: Page): Promise<void> {
+  await expect(centreSlide(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
+  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** The pages of the navigation stack, the home screen first. */

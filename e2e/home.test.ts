@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawerArmed, openHome, requestsOf, selectTab, tab } from './helpers';
+import { drawerArmed, holdScripts, openHome, requestsOf, selectTab, tab } from './helpers';
 import { swipeAcross } from './touch';
 
 const TITLES = [
@@ -117,12 +117,7 @@ test.describe('home screen', () => {
     server,
   }) => {
     // Ionic's layer (stack, drawer, its theme) held back until the screen has been looked at.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/Layer-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page, /\/assets\/Layer-[^/]*\.js$/);
     await openHome(page, server);
     await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
     expect(await page.locator('ion-app, ion-nav, ion-menu').count()).toBe(0);

@@ -1,29 +1,17 @@
 // What a person sees and can do from launch to the home screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { requestsOf, spinner, tab, tapCentre } from './helpers';
+import { holdScripts, requestsOf, spinner, tab, tapCentre } from './helpers';
 
 const shell = (page: Page) => page.locator('#launch-shell');
-
-/** Holds the app's code back until the returned function lets it through. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('launch', () => {
   test('the brand alone until the home screen, which then stands in its place', async ({
     page,
     server,
   }) => {
-    const release = await holdApp(page);
+    // The app's code held back.
+    const release = await holdScripts(page, /\/assets\/main-[^/]+\.js$/);
     await page.goto(server.url + '/');
     await expect(shell(page)).toBeVisible();
     await expect(shell(page)).toHaveText('خبرخوان');

@@ -8,9 +8,9 @@ import {
   centreIndex,
   centreSlide,
   collectPageErrors,
+  newsstandBuilt,
   openHome,
   pauseClockSoon,
-  spinner,
   tab,
 } from './helpers';
 
@@ -127,13 +127,6 @@ function screenNodes(page: Page): Promise<number> {
   return page.locator('.pishkhan').evaluate((el) => el.querySelectorAll('*').length);
 }
 
-/** The newsstand fully built: billboard and all seven strips, no spinner left. */
-async function newsstandSettled(page: Page): Promise<void> {
-  await expect(centreSlide(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
-  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0, { timeout: 15_000 });
-}
-
 /** Records the figures on the test and checks that nothing grew and nothing failed. */
 function expectNoGrowth(
   info: TestInfo,
@@ -183,14 +176,14 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   };
 
   await switchTabs(0, 12);
-  await newsstandSettled(page);
+  await newsstandBuilt(page);
   await page.waitForTimeout(500);
   const before = await figures(page);
   const screen = await screenNodes(page);
 
   await switchTabs(12, 500);
   await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
-  await newsstandSettled(page);
+  await newsstandBuilt(page);
   // Answers of lists left behind still arriving are done by then; the parse workers are a
   // fixed pool of two that stays.
   await expect
@@ -209,7 +202,7 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
   await page.clock.install();
   await instrument(page);
   await openHome(page, server);
-  await newsstandSettled(page);
+  await newsstandBuilt(page);
   await pauseClockSoon(page, 500);
   const realIndex = () => centreIndex(page, LATEST);
   // The steps' moves run on the page's clock (800 ms from a move's first frame): onto the beat
