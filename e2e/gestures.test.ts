@@ -77,8 +77,9 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       run: async (page) => {
         const track = strip(page, 'سیاسی').locator('.news-row__items');
         for (let i = 0; i < 4; i++) await dragFrom(page, track, -250, 0, flick);
-        // Past its far end the flicks go on to the tab pages, which move to the next tab.
-        for (let i = 0; i < 14 && (await track.isVisible()); i++) {
+        // Past its far end the flicks go on to the tab pages, which move to the next tab (and
+        // soon after take the strip out of view).
+        for (let i = 0; i < 14 && (await selected(page).textContent()) === 'پیشخوان'; i++) {
           await dragFrom(page, track, 250, 0, flick);
         }
         await expect(selected(page)).toHaveText('سیاسی');
