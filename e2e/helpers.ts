@@ -116,7 +116,10 @@ export function drawerEntry(page: Page, title: string): Locator {
   return drawer(page).getByText(title, { exact: true });
 }
 
-/** Waits until the drawer answers a drag from the edge: its code comes after the home screen. */
+/**
+ * Waits until the drawer answers a drag from the edge. Its code comes a moment after the home
+ * screen and nothing on the screen shows when, so this reads the mark Ionic gives it.
+ */
 export async function drawerArmed(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/menu-enabled/);
 }
