@@ -8,7 +8,7 @@ import { expect, type StandIns } from './fixtures';
 /** Opens the app and waits for the home screen (the first tab's title in the tab bar). */
 export async function openHome(page: Page, server: SampleServer): Promise<void> {
   await page.goto(server.url + '/');
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Holds back the app's scripts whose address matches until the returned function lets them by. */
