@@ -77,9 +77,9 @@ export function topPage(page: Page): Locator {
   return stackPages(page).last();
 }
 
-/** The visible detail screen (the top page of the stack). */
+/** The detail screen on top of the stack, if that is what is on top. */
 export function topDetail(page: Page): Locator {
-  return page.locator('.news-detail:not(.ion-page-hidden)').last();
+  return topPage(page).locator('.news-detail');
 }
 
 /** A pushed page's app bar. */
