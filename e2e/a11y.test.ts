@@ -1,24 +1,33 @@
 // Every screen through axe: no moderate, serious or critical violation; every button that shows no
-// text carries a Persian name, and every tappable thing has a 48 px touch area.
+// text carries a Persian name, and every tappable thing has a 48 px touch area. Then where the
+// focus goes when an alert or an article opens.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { appBarTitle, expect, goOffline, openHome, spinner, test } from './fixtures';
-import { openCategory, openDetail } from './newsHelpers';
-import { openDrawer, topPage } from './resilienceHelpers';
+import { expect, test } from './fixtures';
+import {
+  appBarTitle,
+  drawerEntry,
+  goOffline,
+  newsstandBuilt,
+  openCategory,
+  openDetail,
+  openDrawer,
+  openHome,
+  openPrices,
+  setFontScale,
+  spinner,
+  topPage,
+} from './helpers';
 
 interface Screen {
   readonly name: string;
   readonly open: (page: Page, server: SampleServer) => Promise<void>;
-  /** Why the screen still fails, while it does. */
 }
 
-// A button named apart from the text it shows (a card named by its title alone, a vote chip
-// showing its count): kept apart below, as changing those names is a change of the screens.
-
 const alert = (page: Page, title: string) =>
-  expect(page.locator('ion-alert').getByRole('heading', { name: title })).toBeVisible();
+  expect(page.getByRole('alertdialog').getByRole('heading', { name: title })).toBeVisible();
 
 const SCREENS: readonly Screen[] = [
   {
@@ -57,8 +66,7 @@ const SCREENS: readonly Screen[] = [
     name: 'home screen with the newsstand',
     open: async (page, server) => {
       await openHome(page, server);
-      await expect(page.locator('.billboard')).toBeVisible();
-      await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+      await newsstandBuilt(page);
     },
   },
   {
@@ -84,7 +92,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await openDrawer(page);
-      await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
+      await drawerEntry(page, 'درباره خبرخوان').click();
       await expect(appBarTitle(topPage(page))).not.toBeEmpty();
     },
   },
@@ -93,10 +101,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await openDrawer(page);
-      await page
-        .locator('ion-menu')
-        .getByText('شرایط استفاده و حریم خصوصی', { exact: true })
-        .click();
+      await drawerEntry(page, 'شرایط استفاده و حریم خصوصی').click();
       await expect(topPage(page).locator('.content-page__body')).not.toBeEmpty();
     },
   },
@@ -105,15 +110,13 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-      await expect(page.locator('ion-popover').getByText('جدول قیمتها')).toBeVisible();
+      await expect(page.getByText('جدول قیمتها', { exact: true })).toBeVisible();
     },
   },
   {
     name: 'price tables',
     open: async (page, server) => {
-      await openHome(page, server);
-      await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-      await page.getByText('جدول قیمتها').click();
+      await openPrices(page, server);
       await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
     },
   },
@@ -182,14 +185,7 @@ for (const [screen, scale] of SCREENS.flatMap((x) => [[x, 1] as const, [x, 2] as
     page,
     server,
   }, info) => {
-    if (scale !== 1) {
-      // The phone's font scale: the browser's default size, which rem follows.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setFontSizes', {
-        fontSizes: { standard: 16 * scale, fixed: 13 * scale },
-      });
-    }
+    if (scale !== 1) await setFontScale(page, scale);
     await screen.open(page, server);
     // Read out as Persian, right to left, whatever screen or overlay is up.
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
@@ -235,17 +231,18 @@ for (const [name, steer, title] of [
     steer(server);
     await page.goto(server.url + '/');
     await alert(page, title);
-    const dialog = page.locator('ion-alert .alert-wrapper');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeFocused();
     await expect(dialog).toHaveCSS('outline-style', 'none');
-    await expect(page.locator('ion-alert .alert-button.ion-focused')).toHaveCount(0);
-    const plain = await page
-      .locator('ion-alert .alert-button')
-      .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+    const buttons = dialog.getByRole('button');
+    for (const button of await buttons.all()) await expect(button).not.toBeFocused();
+    const plain = await buttons.evaluateAll((all) =>
+      all.map((b) => getComputedStyle(b).backgroundColor),
+    );
     expect(new Set(plain)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
     // The keyboard reaches the buttons from there.
     await page.keyboard.press('Tab');
-    await expect(page.locator('ion-alert .alert-button').first()).toBeFocused();
+    await expect(buttons.first()).toBeFocused();
   });
 }
 

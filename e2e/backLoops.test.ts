@@ -1,12 +1,19 @@
 // Open and back, round after round, with every chunk cached after the first: history keeps one
 // entry for each thing open, so back always comes home and never leaves the app.
-import type { Page } from '@playwright/test';
-import { appBarTitle, expect, openHome, spinner, test } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  appBarTitle,
+  appEntries,
+  drawerEntry,
+  expectDrawerClosed,
+  openDrawer,
+  openHome,
+  spinner,
+  stackPages,
+  tab,
+} from './helpers';
 
 const ROUNDS = 30;
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
-const entries = (page: Page) =>
-  page.evaluate(() => (history.state as { appEntries?: number })?.appEntries);
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -18,8 +25,8 @@ test('menu, prices, back: every round ends at home', async ({ page, server }) =>
     await expect(appBarTitle(page.locator('.cost-list'))).toHaveText('قیمتها');
     await page.goBack();
     await expect(page.locator('.cost-list')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
-    await expect.poll(() => entries(page)).toBe(0);
+    await expect(tab(page, 'پیشخوان')).toBeVisible();
+    await expect.poll(() => appEntries(page)).toBe(0);
   }
   expect(page.url()).toBe(server.url + '/');
 });
@@ -29,20 +36,20 @@ test('drawer, content page, back: every round ends at the open drawer, one back 
   server,
 }) => {
   await openHome(page, server);
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await openDrawer(page);
   for (let round = 0; round < ROUNDS; round++) {
-    const entry = page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true });
+    const entry = drawerEntry(page, 'درباره خبرخوان');
     await expect(entry).toBeInViewport();
     await entry.click();
-    await expect(pages(page)).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await page.goBack();
-    await expect(pages(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
     // The open drawer's own entry.
-    await expect.poll(() => entries(page)).toBe(1);
+    await expect.poll(() => appEntries(page)).toBe(1);
   }
   await page.goBack();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await expect.poll(() => entries(page)).toBe(0);
+  await expectDrawerClosed(page);
+  await expect.poll(() => appEntries(page)).toBe(0);
   expect(page.url()).toBe(server.url + '/');
 });
 
@@ -58,6 +65,6 @@ test('an alert closed by back, start after start, leaves the spinner in the app'
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(spinner(page)).toBeVisible();
     expect(page.url()).toBe(server.url + '/');
-    await expect.poll(() => entries(page)).toBe(0);
+    await expect.poll(() => appEntries(page)).toBe(0);
   }
 });

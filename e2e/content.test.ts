@@ -1,18 +1,22 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
+import { expect, test } from './fixtures';
 import {
   appBar,
   appBarTitle,
-  expect,
+  drawerEntry,
+  expectDrawerOpen,
+  openDrawer,
   openHome,
   requestsOf,
   selectedText,
   spinner,
-  test,
-} from './fixtures';
+  stackPages,
+  tapReaches,
+  topPage,
+} from './helpers';
 
 const TITLE = 'صفحه آزمایشی';
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** Opens the about page from the drawer, its body replaced when one is given. */
 async function openAbout(page: Page, server: SampleServer, body?: string) {
@@ -20,20 +24,15 @@ async function openAbout(page: Page, server: SampleServer, body?: string) {
     server.control.steer({ act: 'pagebody', json: { id: 2, title: TITLE, body, update: '' } });
   }
   await openHome(page, server);
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await page.locator('ion-menu').getByText('درباره خبرخوان').click();
-  if (body !== undefined) await expect(appBarTitle(top(page))).toHaveText(TITLE);
+  await openDrawer(page);
+  await drawerEntry(page, 'درباره خبرخوان').click();
+  if (body !== undefined) await expect(appBarTitle(topPage(page))).toHaveText(TITLE);
 }
 
+/** Back at the home screen, the drawer that opened the page still open over it. */
 async function expectBackHome(page: Page) {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.querySelector<Element & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
-      ),
-    )
-    .toBe(true);
+  await expect(stackPages(page)).toHaveCount(1);
+  await expectDrawerOpen(page);
 }
 
 test.describe('content page', () => {
@@ -43,7 +42,7 @@ test.describe('content page', () => {
     logs,
   }) => {
     await openAbout(page, server, '<p>سلام</p>');
-    await expect(top(page).getByText('سلام')).toBeVisible();
+    await expect(topPage(page).getByText('سلام')).toBeVisible();
     const pending = logs.indexOf('::::false');
     const answer = logs.findIndex((l) => l.startsWith('::: fetchPageBody > '));
     const arrived = logs.indexOf('::::true');
@@ -59,11 +58,11 @@ test.describe('content page', () => {
   }) => {
     server.control.steer({ act: 'pagebody', status: 500, body: 'server error' });
     await openAbout(page, server);
-    await expect(spinner(top(page))).toBeVisible();
+    await expect(spinner(topPage(page))).toBeVisible();
     await expect.poll(() => logs.filter((l) => l === '::::false').length).toBe(2);
     expect(logs.some((l) => /^\w*Error: .*500/.test(l))).toBe(true);
-    await expect(appBar(top(page))).toHaveCount(0);
-    await expect(top(page)).toHaveText('');
+    await expect(appBar(topPage(page))).toHaveCount(0);
+    await expect(topPage(page)).toHaveText('');
     await page.goBack();
     await expectBackHome(page);
   });
@@ -75,12 +74,12 @@ test.describe('content page', () => {
       '<p>برای دیدن <a href="https://example.com/x" target="_blank">این پیوند</a> بزنید</p>',
     );
     const url = page.url();
-    const link = top(page).getByText('این پیوند');
+    const link = topPage(page).getByText('این پیوند');
     await link.click();
-    await expect(appBarTitle(top(page))).toHaveText(TITLE);
+    await expect(appBarTitle(topPage(page))).toHaveText(TITLE);
     expect(page.url()).toBe(url);
     expect(await standIns.opened()).toEqual([]);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     // Keyboard focus passes a dead link by.
     const focusable = await link.evaluate((el) => {
       (el as HTMLElement).focus();
@@ -98,7 +97,7 @@ test.describe('content page', () => {
       `<img src="/_photo/_5001.jpg" alt="عکس"><img src="${vote}" alt="یک">` +
         `<img src="${server.url}${vote}" alt="دو"><img src="//${host}${vote}" alt="سه"><p>پایان</p>`,
     );
-    const pictures = top(page).locator('.content-page__body img');
+    const pictures = topPage(page).locator('.content-page__body img');
     await expect(pictures).toHaveCount(4);
     const shown = pictures.first();
     await expect
@@ -123,7 +122,7 @@ test.describe('content page', () => {
       `<p>متن</p><script>window.__hit = 'script'</script>` +
         `<img src="data:," alt="" onerror="window.__hit = 'handler'">`,
     );
-    const content = top(page).locator('.content-page__body');
+    const content = topPage(page).locator('.content-page__body');
     await expect(content).toHaveText('متن');
     // The server's body put in unsanitized, parsed so that its scripts and handlers would run.
     await content.evaluate(async (el) => {
@@ -151,7 +150,7 @@ test.describe('content page', () => {
       server,
       '<p>تلفن دفتر: ۰۷۶-۳۲۲۲۳۳۴۴</p><ol><li>یکم</li><li>دوم</li></ol>',
     );
-    const body = top(page).locator('.content-page__body');
+    const body = topPage(page).locator('.content-page__body');
     await expect(body.locator('li')).toHaveCount(2);
     expect(await selectedText(body.locator('p'))).toBe('تلفن دفتر: ۰۷۶-۳۲۲۲۳۳۴۴');
     // The area code stands to the left of the rest, as it is written.
@@ -173,11 +172,11 @@ test.describe('content page', () => {
   test('a long body scrolls to its last line under the app bar', async ({ page, server }) => {
     const paragraphs = Array.from({ length: 120 }, (_, i) => `<p>بند شماره ${i + 1}</p>`);
     await openAbout(page, server, paragraphs.join('') + '<p>پایان متن</p>');
-    const last = top(page).getByText('پایان متن');
+    const last = topPage(page).getByText('پایان متن');
     await expect(last).not.toBeInViewport();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await expect(appBarTitle(top(page))).toBeInViewport();
+    await expect(appBarTitle(topPage(page))).toBeInViewport();
   });
 
   for (const [name, body] of [
@@ -198,7 +197,7 @@ test.describe('content page', () => {
   ] as const) {
     test(`a hostile body (${name}) neither runs nor covers the app`, async ({ page, server }) => {
       await openAbout(page, server, body);
-      const content = top(page).locator('.content-page__body');
+      const content = topPage(page).locator('.content-page__body');
       await expect
         .poll(() =>
           content.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)),
@@ -209,16 +208,11 @@ test.describe('content page', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + 10);
 
       expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
-      const back = top(page).getByRole('button', { name: 'بازگشت' });
+      const back = topPage(page).getByRole('button', { name: 'بازگشت' });
       await expect(back).toBeVisible();
       await back.click({ trial: true });
-      const b = (await back.boundingBox())!;
       // What a tap at the back button's centre reaches is the back button itself.
-      const reached = await back.evaluate(
-        (el, [x, y]) => document.elementFromPoint(x, y)?.closest('button') === el,
-        [b.x + b.width / 2, b.y + b.height / 2],
-      );
-      expect(reached).toBe(true);
+      expect(await tapReaches(back)).toBe(true);
       await back.click();
       await expectBackHome(page);
     });

@@ -2,15 +2,19 @@
 // the app bar's icon buttons and the no-connection screen's text buttons.
 import type { Locator, Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, goOffline, openHome, openPrices, spinner, test, type StandIns } from './fixtures';
-import { openDrawer } from './resilienceHelpers';
-
-/** The browser's default font size, which a phone's font scale sets (16 px at 1x). */
-async function setFontScale(page: Page, scale: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
-}
+import { expect, test, type StandIns } from './fixtures';
+import {
+  drawerEntry,
+  goOffline,
+  openDrawer,
+  openHome,
+  openPrices,
+  setFontScale,
+  spinner,
+  stackPages,
+  tab,
+  tapReaches,
+} from './helpers';
 
 /** Presses Tab until the target has the focus, twenty times at most. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
@@ -32,8 +36,8 @@ interface Screen {
 }
 
 const backHome = async (page: Page) => {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+  await expect(stackPages(page)).toHaveCount(1);
+  await expect(tab(page, 'پیشخوان')).toBeVisible();
 };
 
 const SCREENS: readonly Screen[] = [
@@ -42,12 +46,12 @@ const SCREENS: readonly Screen[] = [
     open: async (page, server) => {
       await openHome(page, server);
       await openDrawer(page);
-      await page.locator('ion-menu').getByText('درباره خبرخوان', { exact: true }).click();
+      await drawerEntry(page, 'درباره خبرخوان').click();
       await expect(page.locator('.content-page__body')).not.toBeEmpty();
     },
     buttons: ['بازگشت'],
     // Back to the home screen, the drawer still open under the page.
-    pressed: (page) => expect(page.locator('ion-nav > .ion-page')).toHaveCount(1),
+    pressed: (page) => expect(stackPages(page)).toHaveCount(1),
     icons: true,
   },
   {
@@ -87,14 +91,11 @@ for (const scale of [1, 2]) {
         expect(box.width, name).toBeGreaterThanOrEqual(48);
         expect(box.height, name).toBeGreaterThanOrEqual(48);
         // A tap at its centre reaches it, and nothing in it offers a tooltip.
-        const found = await button.evaluate(
-          (el, [x, y]) => ({
-            reached: document.elementFromPoint(x, y)?.closest('button') === el,
-            tooltips: el.matches('[title]') || el.querySelector('[title], title') !== null,
-          }),
-          [box.x + box.width / 2, box.y + box.height / 2],
+        expect(await tapReaches(button), name).toBe(true);
+        const tooltips = await button.evaluate(
+          (el) => el.matches('[title]') || el.querySelector('[title], title') !== null,
         );
-        expect(found, name).toEqual({ reached: true, tooltips: false });
+        expect(tooltips, name).toBe(false);
         if (screen.icons) {
           // An icon of the system's size at every font scale, white on the bar.
           const icon = button.locator('svg');

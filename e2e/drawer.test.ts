@@ -1,28 +1,21 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { pageById } from '../server/data.ts';
-import { appBarTitle, expect, openHome, requestsOf, test } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  appBarTitle,
+  drawer,
+  drawerArmed,
+  drawerEntry,
+  expectDrawerClosed,
+  expectDrawerOpen,
+  openDrawer,
+  openHome,
+  requestsOf,
+  selectTab,
+  stackPages,
+  topPage,
+} from './helpers';
 import { drag } from './touch';
-
-const drawer = (page: Page) => page.locator('ion-menu');
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await expect(drawer(page)).toHaveClass(/show-menu/);
-  await expect(drawer(page).getByText('تماس با ما')).toBeInViewport();
-}
-
-async function expectDrawerOpen(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.querySelector<Element & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
-      ),
-    )
-    .toBe(true);
-  await expect(drawer(page).getByText('تماس با ما')).toBeInViewport();
-}
 
 test.describe('side drawer', () => {
   for (const { entry, pid, back } of [
@@ -35,21 +28,17 @@ test.describe('side drawer', () => {
       server,
     }) => {
       await openHome(page, server);
-      await page.getByRole('tab', { name: 'سیاسی', exact: true }).click();
-      await expect(page.getByRole('tab', { name: 'سیاسی' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await selectTab(page, 'سیاسی');
       await openDrawer(page);
 
-      await drawer(page).getByText(entry, { exact: true }).click();
+      await drawerEntry(page, entry).click();
       const title = pageById(pid)!.title;
-      await expect(appBarTitle(pages(page).last())).toHaveText(title);
+      await expect(appBarTitle(topPage(page))).toHaveText(title);
       expect(requestsOf(server, 'pagebody').map((r) => r.query.pid)).toEqual([[String(pid)]]);
 
       if (back === 'system') await page.goBack();
       else await page.getByRole('button', { name: 'بازگشت' }).click();
-      await expect(pages(page)).toHaveCount(1);
+      await expect(stackPages(page)).toHaveCount(1);
       await expectDrawerOpen(page);
       // The open drawer hides the home screen from the accessibility tree.
       await expect(page.getByRole('tab', { name: 'سیاسی', includeHidden: true })).toHaveAttribute(
@@ -77,10 +66,10 @@ test.describe('side drawer', () => {
     const url = page.url();
     await drawer(page).getByRole('button', { name: 'نمایه' }).click();
     for (const entry of ['معرفی به دوستان', 'تنظیمات', 'خـروج']) {
-      await drawer(page).getByText(entry, { exact: true }).click();
+      await drawerEntry(page, entry).click();
     }
     await expectDrawerOpen(page);
-    await expect(pages(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
     expect(page.url()).toBe(url);
     expect(requestsOf(server, 'pagebody')).toEqual([]);
     expect(await standIns.shared()).toEqual([]);
@@ -102,8 +91,7 @@ test.describe('side drawer', () => {
     server,
   }) => {
     await openHome(page, server);
-    // The drawer's drag is armed once its code has come, a moment after the home screen.
-    await expect(drawer(page)).toHaveClass(/menu-enabled/);
+    await drawerArmed(page);
     const width = page.viewportSize()!.width;
     // The open drawer hides the rest from a screen reader, not from this check.
     const newsstand = page.getByRole('tab', { name: 'پیشخوان', includeHidden: true });
@@ -113,7 +101,7 @@ test.describe('side drawer', () => {
     await expect(newsstand).toHaveAttribute('aria-selected', 'true');
 
     await drag(page, { x: 120, y: 500 }, { x: width - 10, y: 500 }, { settleMs: 600 });
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expectDrawerClosed(page);
     await expect(newsstand).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -3,17 +3,30 @@
 import type { Page } from '@playwright/test';
 import type { Rule, SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { appBar, expect, openHome, requestsOf, spinner, test, type StandIns } from './fixtures';
-import { openCategory, openDetail, topDetail } from './newsHelpers';
+import { expect, test, type StandIns } from './fixtures';
 import {
+  appBar,
   collectPageErrors,
+  drawerEntry,
+  expectDrawerClosed,
+  expectDrawerOpen,
   matches,
+  openCategory,
+  openDetail,
   openDrawer,
-  PUSH_TOKEN,
+  openHome,
+  openWithPush,
+  pushMessage,
+  requestsOf,
   sendPush,
+  spinner,
+  stackPages,
+  strip,
+  tab,
+  topDetail,
   topPage,
   watchAnswers,
-} from './resilienceHelpers';
+} from './helpers';
 
 type SteerRule = Omit<Rule, 'act' | 'query' | 'path'>;
 
@@ -88,8 +101,6 @@ const isKind = (kind: Kind, url: URL): boolean =>
     ? url.pathname === kind.path
     : kind.act !== undefined && matches(url, kind.act, kind.query);
 
-const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 const cards = (page: Page) => page.locator('.news-card');
 
 /** Back from the detail screen, the list that opened it is there again. */
@@ -114,7 +125,7 @@ const KINDS: readonly Kind[] = [
     },
     expectEnd: async ({ page, server }) => {
       await expect(spinner(page).first()).toBeVisible();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(tab(page, 'پیشخوان')).toHaveCount(0);
       expect(requestsOf(server, 'handshake')).toEqual([]);
     },
@@ -142,7 +153,7 @@ const KINDS: readonly Kind[] = [
       await expect(strip(page, 'سیاسی')).toBeVisible();
       await expect(page.locator('.billboard')).toBeVisible();
       await expect(strip(page, 'اقتصادی')).toHaveCount(0);
-      await expect(page.locator('.pishkhan > .spinner-area')).toHaveCount(1);
+      await expect(spinner(page.locator('.pishkhan'))).toHaveCount(1);
     },
     expectUsable: categoryStillLoads,
   },
@@ -155,7 +166,7 @@ const KINDS: readonly Kind[] = [
     expectEnd: async ({ page }) => {
       await expect(strip(page, 'سیاسی')).toBeVisible();
       const first = page.locator('.pishkhan').locator('xpath=./*[1]');
-      await expect(first).toHaveClass('spinner-area');
+      await expect(spinner(first)).toBeVisible();
       await expect(page.locator('.billboard')).toHaveCount(0);
     },
     expectUsable: categoryStillLoads,
@@ -179,20 +190,19 @@ const KINDS: readonly Kind[] = [
     real: `${API}nsingle&postid=${ITEM.newsID}`,
     logs: UNHANDLED_LINE,
     prepare: async ({ page, server, standIns }) => {
-      server.control.setPushToken(PUSH_TOKEN);
-      await openHome(page, server);
-      await sendPush(server, String(ITEM.newsID));
+      await openWithPush(page, server);
+      await sendPush(server, pushMessage(String(ITEM.newsID)));
       await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     },
     trigger: ({ standIns }) => standIns.clickLastNotification(),
     expectEnd: async ({ page }) => {
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(stackPages(page)).toHaveCount(2);
       await expect(spinner(topPage(page))).toBeVisible();
       await expect(page.locator('.news-detail')).toHaveCount(0);
     },
     expectUsable: async ({ page }) => {
       await page.goBack();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(stackPages(page)).toHaveCount(1);
       await expect(tab(page, 'پیشخوان')).toBeVisible();
     },
   },
@@ -244,7 +254,7 @@ const KINDS: readonly Kind[] = [
         await expect(page.getByRole('alertdialog', { name: 'برقراری ارتباط' })).toBeVisible();
       } else {
         await expect(spinner(page).first()).toBeVisible();
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
       }
       await expect(tab(page, 'پیشخوان')).toHaveCount(0);
     },
@@ -258,17 +268,16 @@ const KINDS: readonly Kind[] = [
       await openHome(page, server);
       await openDrawer(page);
     },
-    trigger: ({ page }) =>
-      page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click(),
+    trigger: ({ page }) => drawerEntry(page, 'تماس با ما').click(),
     expectEnd: async ({ page }) => {
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(stackPages(page)).toHaveCount(2);
       await expect(spinner(topPage(page))).toBeVisible();
       await expect(appBar(topPage(page))).toHaveCount(0);
     },
     expectUsable: async ({ page }) => {
       await page.goBack();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect(stackPages(page)).toHaveCount(1);
+      await expectDrawerOpen(page);
     },
   },
 ];
@@ -329,17 +338,17 @@ test('left a content page while the server stalled, six times, then a category l
   server.control.steer({ act: 'pagebody', hang: true });
   // More stalled requests than a browser keeps connections to one server.
   for (let visit = 1; visit <= 6; visit++) {
-    await page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click();
+    await drawerEntry(page, 'تماس با ما').click();
     await expect(spinner(topPage(page))).toBeVisible();
     await expect.poll(() => requestsOf(server, 'pagebody').length).toBe(visit);
     await page.goBack();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
     // Leaving the page cancelled its request.
     await expect.poll(() => answered.filter((u) => matches(u, 'pagebody')).length).toBe(visit);
   }
   // A tap beside the drawer closes it.
-  await page.locator('ion-menu ion-backdrop').click({ position: { x: 10, y: 300 } });
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.touchscreen.tap(10, 300);
+  await expectDrawerClosed(page);
   await categoryStillLoads({ page, server } as Ctx);
   expect(errors.map(String)).toEqual([]);
 });

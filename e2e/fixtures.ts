@@ -1,6 +1,6 @@
 // Shared browser-test fixtures: a fresh sample server per test serving the built app, the
 // debug log as captured lines, and stand-ins for the phone's own services at the browser edge.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer, type SampleServer } from '../server/app.ts';
 
@@ -133,56 +133,5 @@ export const test = base.extend<{
     { auto: true },
   ],
 });
-
-/** Opens the app and waits for the home screen (the first tab's title in the tab bar). */
-export async function openHome(page: Page, server: SampleServer): Promise<void> {
-  await page.goto(server.url + '/');
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
-}
-
-/** A phone without a connection, from the page's first script on. */
-export async function goOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
-  });
-}
-
-/** The loading spinner, by its role and name. */
-export function spinner(scope: Page | Locator): Locator {
-  return scope.getByRole('progressbar', { name: 'در حال بارگذاری' });
-}
-
-/** A pushed page's app bar. */
-export function appBar(scope: Page | Locator): Locator {
-  return scope.locator('.app-bar');
-}
-
-/** The title in a pushed page's app bar. */
-export function appBarTitle(scope: Page | Locator): Locator {
-  return scope.locator('.app-bar__title');
-}
-
-/** Opens the price tables from the home screen's popup menu, once they have slid in. */
-export async function openPrices(page: Page, server: SampleServer): Promise<void> {
-  await openHome(page, server);
-  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
-  await page.getByText('جدول قیمتها').click();
-  await expect(appBarTitle(page.locator('.cost-list'))).toHaveText('قیمتها');
-  await page.locator('.cost-list').getByRole('button', { name: 'بازگشت' }).click({ trial: true });
-}
-
-/** The API requests of one action, as the server received them. */
-export function requestsOf(server: SampleServer, act: string) {
-  return server.requests.filter((r) => r.act === act);
-}
-
-/** What the system's selection holds once all of an element's text is selected. */
-export function selectedText(target: Locator): Promise<string> {
-  return target.evaluate((el) => {
-    const selection = getSelection();
-    selection?.selectAllChildren(el);
-    return selection?.toString() ?? '';
-  });
-}
 
 export { expect };

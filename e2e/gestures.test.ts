@@ -2,11 +2,18 @@
 // end hands a further drag to the tab pages, and no drag leaves the web app through the
 // browser's own swipe-back.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openHome } from './fixtures';
-import { openCategory } from './newsHelpers';
+import { expect, test } from './fixtures';
+import {
+  appEntries,
+  drawerArmed,
+  expectDrawerOpen,
+  openCategory,
+  openHome,
+  strip,
+  tab,
+} from './helpers';
 import { drag, dragFrom, untilStill } from './touch';
 
-const strip = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
 
 /** Whether a strip's row stands at its far (left) end. */
@@ -30,10 +37,7 @@ test('a strip keeps its drags until its end, then hands a further one to the tab
 
   await dragFrom(page, track, 250, 0, { settleMs: 800 });
   await expect(selected(page)).toHaveText('سیاسی');
-  await expect(page.getByRole('tab', { name: 'سیاسی', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a drag from the start edge opens the drawer over any tab and never changes the tab', async ({
@@ -42,10 +46,10 @@ test('a drag from the start edge opens the drawer over any tab and never changes
 }) => {
   await openCategory(page, server, 'اقتصادی');
   await expect(page.locator('.news-card').first()).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await drawerArmed(page);
   const width = page.viewportSize()!.width;
   await drag(page, { x: width - 3, y: 500 }, { x: 80, y: 500 }, { settleMs: 800 });
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expectDrawerOpen(page);
   await expect(selected(page)).toHaveText('اقتصادی');
 });
 
@@ -73,8 +77,9 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       run: async (page) => {
         const track = strip(page, 'سیاسی').locator('.news-row__items');
         for (let i = 0; i < 4; i++) await dragFrom(page, track, -250, 0, flick);
-        // Past its far end the flicks go on to the tab pages, which move to the next tab.
-        for (let i = 0; i < 14 && (await track.isVisible()); i++) {
+        // Past its far end the flicks go on to the tab pages, which move to the next tab (and
+        // soon after take the strip out of view).
+        for (let i = 0; i < 14 && (await selected(page).textContent()) === 'پیشخوان'; i++) {
           await dragFrom(page, track, 250, 0, flick);
         }
         await expect(selected(page)).toHaveText('سیاسی');
@@ -93,7 +98,7 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       run: async (page) => {
         const pages = page.locator('.swipe-pages');
         for (let i = 0; i < 3; i++) await dragFrom(page, pages, -250, 100, flick);
-        await page.getByRole('tab', { name: 'خواندنی', exact: true }).click();
+        await tab(page, 'خواندنی').click();
         await expect(page.locator('.news-card').first()).toBeVisible();
         for (let i = 0; i < 3; i++) await dragFrom(page, pages, 250, 100, flick);
       },
@@ -109,7 +114,7 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
       // Still on the app's own entries (a flick onto the start edge may open the drawer, which
       // holds one of them): the browser never went back to the page before.
       expect(page.url()).toBe(url);
-      expect(await page.evaluate(() => typeof history.state?.appEntries)).toBe('number');
+      expect(typeof (await appEntries(page))).toBe('number');
       // (Under an open drawer the home screen is out of the accessibility tree, still shown.)
       await expect(page.getByRole('tablist', { includeHidden: true })).toBeVisible();
     });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, requestsOf, test } from './fixtures.ts';
+import { expect, test } from './fixtures';
+import { drawerArmed, holdScripts, openHome, requestsOf, selectTab, tab } from './helpers';
 import { swipeAcross } from './touch';
 
 const TITLES = [
@@ -15,8 +16,6 @@ const TITLES = [
   'خواندنی',
 ];
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
 async function expectSelected(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 }
@@ -28,8 +27,14 @@ test.describe('home screen', () => {
     const first = (await tab(page, TITLES[0]).boundingBox())!;
     const second = (await tab(page, TITLES[1]).boundingBox())!;
     expect(first.x).toBeGreaterThan(second.x);
-    // The indicator line of the selected tab.
-    await expect(tab(page, TITLES[0])).toHaveCSS('border-bottom-width', '2px');
+    // The indicator line: drawn under the selected tab alone.
+    const lined = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((t) => {
+        const { borderBottomWidth, borderBottomColor } = getComputedStyle(t);
+        return parseFloat(borderBottomWidth) > 0 && borderBottomColor !== 'rgba(0, 0, 0, 0)';
+      }),
+    );
+    expect(lined).toEqual(TITLES.map((title) => title === TITLES[0]));
   });
 
   test('tabs request their own category; moving away and back requests again', async ({
@@ -43,8 +48,7 @@ test.describe('home screen', () => {
       ['سیاسی', '1'],
     ]) {
       server.clearRequests();
-      await tab(page, title).click();
-      await expectSelected(page, title);
+      await selectTab(page, title);
       await expect
         .poll(() => requestsOf(server, 'nlist').map((r) => r.query.catid))
         .toEqual([[id]]);
@@ -53,8 +57,7 @@ test.describe('home screen', () => {
 
   test('swiping the pages moves the selection, in step with the bar', async ({ page, server }) => {
     await openHome(page, server);
-    await tab(page, 'سیاسی').click();
-    await expectSelected(page, 'سیاسی');
+    await selectTab(page, 'سیاسی');
     // Let the pages settle on the tab before the finger comes down.
     await page.waitForTimeout(500);
     server.clearRequests();
@@ -74,12 +77,11 @@ test.describe('home screen', () => {
     logs,
   }) => {
     await openHome(page, server);
-    await tab(page, 'ورزشی').click();
-    await expectSelected(page, 'ورزشی');
+    await selectTab(page, 'ورزشی');
     await page.getByRole('button', { name: 'منوی بیشتر' }).click();
     await page.getByText('جدول قیمتها', { exact: true }).click();
     await expect.poll(() => logs).toContain('MenuLink.costlist');
-    await expect(page.locator('ion-popover')).toBeHidden();
+    await expect(page.getByText('جدول قیمتها', { exact: true })).toBeHidden();
     await expect(tab(page, 'ورزشی')).toBeHidden();
     await page.goBack();
     await expectSelected(page, 'ورزشی');
@@ -115,12 +117,7 @@ test.describe('home screen', () => {
     server,
   }) => {
     // Ionic's layer (stack, drawer, its theme) held back until the screen has been looked at.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/Layer-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page, /\/assets\/Layer-[^/]*\.js$/);
     await openHome(page, server);
     await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
     expect(await page.locator('ion-app, ion-nav, ion-menu').count()).toBe(0);
@@ -152,7 +149,8 @@ test.describe('home screen', () => {
     const before = await look();
 
     release();
-    await expect(page.locator('ion-menu.menu-enabled')).toBeAttached();
+    // Ionic is in once the drawer it brings is armed.
+    await drawerArmed(page);
     expect(await look()).toEqual(before);
   });
 });

@@ -2,9 +2,19 @@
 // one exact value each: an id from a push key, the device model and the push token. Values
 // and answers no address or record can hold leave the app working.
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, requestsOf, spinner, test } from './fixtures';
-import { topDetail } from './newsHelpers';
-import { collectPageErrors, PUSH_TOKEN, sendPush, topPage } from './resilienceHelpers';
+import { expect, test } from './fixtures';
+import {
+  collectPageErrors,
+  openHome,
+  openWithPush,
+  requestsOf,
+  spinner,
+  stackPages,
+  tab,
+  tapNotificationFor,
+  topDetail,
+  topPage,
+} from './helpers';
 
 const HOSTILE = ['5001&act=x#y?z%20 خبر', '%', ' &postid=5002 ', 'خبر#۵۰۰۱?'];
 
@@ -17,11 +27,8 @@ for (const value of HOSTILE) {
   test.describe(`value ${JSON.stringify(value)}`, () => {
     test('a push key is the one postid of the item request', async ({ page, server, standIns }) => {
       const errors = collectPageErrors(page);
-      server.control.setPushToken(PUSH_TOKEN);
-      await openHome(page, server);
-      await sendPush(server, value);
-      await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-      await standIns.clickLastNotification();
+      await openWithPush(page, server);
+      await tapNotificationFor(server, standIns, value);
       await expect.poll(() => requestsOf(server, 'nsingle').length).toBe(1);
       expect(requestsOf(server, 'nsingle')[0].query).toEqual({
         act: ['nsingle'],
@@ -79,19 +86,16 @@ test('a push key that cannot be put into an address leaves the app working', asy
   logs,
 }) => {
   const errors = collectPageErrors(page);
-  server.control.setPushToken(PUSH_TOKEN);
-  await openHome(page, server);
-  await sendPush(server, 'x\ud800');
-  await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-  await standIns.clickLastNotification();
+  await openWithPush(page, server);
+  await tapNotificationFor(server, standIns, 'x\ud800');
   // The item is not asked for: its screen keeps the spinner, the failure is logged.
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(stackPages(page)).toHaveCount(2);
   await expect(spinner(topPage(page))).toBeVisible();
   await expect.poll(() => logs.some((l) => /^Unhandled error: URIError/.test(l))).toBe(true);
   expect(requestsOf(server, 'nsingle')).toEqual([]);
   await page.goBack();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await page.getByRole('tab', { name: 'اقتصادی', exact: true }).click();
+  await expect(stackPages(page)).toHaveCount(1);
+  await tab(page, 'اقتصادی').click();
   await expect(page.locator('.news-card').first()).toBeVisible();
   expect(errors.map(String)).toEqual([]);
 });
@@ -140,12 +144,9 @@ const ANSWERS: { name: string; body: string; title?: string; long?: string; rela
 for (const { name, body, title, long, related } of ANSWERS) {
   test(`an item answer: ${name}`, async ({ page, server, standIns, logs }) => {
     const errors = collectPageErrors(page);
-    server.control.setPushToken(PUSH_TOKEN);
-    await openHome(page, server);
+    await openWithPush(page, server);
     server.control.steer({ act: 'nsingle', body });
-    await sendPush(server, String(ITEM.newsID));
-    await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-    await standIns.clickLastNotification();
+    await tapNotificationFor(server, standIns, String(ITEM.newsID));
     const opens = title !== undefined;
     if (opens) {
       const detail = topDetail(page);
@@ -162,7 +163,7 @@ for (const { name, body, title, long, related } of ANSWERS) {
       await expect(page.locator('.news-detail')).toHaveCount(0);
     }
     await page.goBack();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(opens ? 2 : 1);
+    await expect(stackPages(page)).toHaveCount(opens ? 2 : 1);
     expect(errors.map(String)).toEqual([]);
   });
 }
@@ -174,6 +175,6 @@ test('query keys named after Object members, in the address and in a rule, leave
   const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
   server.control.steer({ act: 'nsingle', query: { constructor: 'x' }, status: 503 });
   await page.goto(`${server.url}/?${keys.map((k) => `${k}=`).join('&')}`);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.billboard')).toBeVisible();
 });

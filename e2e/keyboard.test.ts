@@ -1,9 +1,7 @@
 // The keyboard on the tab bars: one Tab stop, the arrow keys move the selection along it
 // (right to left), and Tab goes on into the chosen tab's page.
-import type { Page } from '@playwright/test';
-import { test, expect, openHome, openPrices } from './fixtures';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+import { expect, test } from './fixtures';
+import { expectDrawerClosed, openDrawer, openHome, openPrices, tab } from './helpers';
 
 test('the home tab bar is one Tab stop with arrow keys, then Tab enters the page', async ({
   page,
@@ -48,14 +46,11 @@ test('Escape is the back action: it closes the drawer and takes a page away', as
   server,
 }) => {
   await openHome(page, server);
-  const menuButton = page.getByRole('button', { name: 'منو', exact: true });
-  await menuButton.click();
-  const drawer = page.locator('ion-menu');
-  await expect(drawer).toHaveClass(/show-menu/);
+  await openDrawer(page);
   await page.keyboard.press('Escape');
-  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   // The focus goes back to the button that opened it, and the app is still there.
-  await expect(menuButton).toBeFocused();
+  await expect(page.getByRole('button', { name: 'منو', exact: true })).toBeFocused();
   expect(page.url()).toBe(server.url + '/');
 
   const card = page.locator('.news-tile button').first();
@@ -70,10 +65,9 @@ test('Escape is the back action: it closes the drawer and takes a page away', as
 
 test('the browser’s back closes the open drawer and stays in the app', async ({ page, server }) => {
   await openHome(page, server);
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openDrawer(page);
   await page.goBack();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expectDrawerClosed(page);
   expect(page.url()).toBe(server.url + '/');
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+  await expect(tab(page, 'پیشخوان')).toBeVisible();
 });

@@ -1,16 +1,20 @@
 // The system's largest font size: every screen stays readable with its text twice as large.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
-import { expect, goOffline, openHome, openPrices, test } from './fixtures';
-import { openDrawer } from './resilienceHelpers';
-import { newsJson, openCategory, openDetail } from './newsHelpers';
-
-/** The browser's default font size, which a phone's font scale sets (16 px at 1x). */
-async function setFontScale(page: Page, scale: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
-}
+import { expect, test } from './fixtures';
+import {
+  drawer,
+  drawerEntry,
+  goOffline,
+  newsJson,
+  openCategory,
+  openDetail,
+  openDrawer,
+  openHome,
+  openPrices,
+  setFontScale,
+  topPage,
+} from './helpers';
 
 /**
  * Texts on screen that are cut sideways, stick out of the box holding them, or did not grow
@@ -65,8 +69,6 @@ async function check(
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
 const LONG_TITLE = 'برگزاری نشست شورای شهر بندرعباس درباره طرح توسعه ساحلی';
 
 for (const scale of [1, 2]) {
@@ -79,7 +81,7 @@ for (const scale of [1, 2]) {
     }, info) => {
       await openHome(page, server);
       await expect(page.locator('.news-tile').first()).toBeVisible();
-      await check(page, info, top(page), scale, `home-${scale}x`);
+      await check(page, info, topPage(page), scale, `home-${scale}x`);
       // The strips and the billboard grow with the text: their titles keep room for two lines.
       for (const title of ['.news-tile__title', '[aria-current="true"] .billboard__title-text']) {
         const lines = await page
@@ -97,7 +99,7 @@ for (const scale of [1, 2]) {
       });
       await openCategory(page, server, 'سیاسی');
       await expect(page.locator('.news-list .news-card').first()).toBeVisible();
-      await check(page, info, top(page), scale, `category-${scale}x`);
+      await check(page, info, topPage(page), scale, `category-${scale}x`);
     });
 
     test('detail: title wraps, chips keep their whole value', async ({ page, server }, info) => {
@@ -111,13 +113,13 @@ for (const scale of [1, 2]) {
           tagList: [{ tagID: 1, tagName: 'شورای شهر' }],
         }),
       );
-      await check(page, info, top(page), scale, `detail-${scale}x`);
+      await check(page, info, topPage(page), scale, `detail-${scale}x`);
     });
 
     test('drawer: the header holds its name and phone', async ({ page, server }, info) => {
       await openHome(page, server);
       await openDrawer(page);
-      await check(page, info, page.locator('ion-menu'), scale, `drawer-${scale}x`);
+      await check(page, info, drawer(page), scale, `drawer-${scale}x`);
     });
 
     test('content page: a long title wraps in the app bar', async ({ page, server }, info) => {
@@ -127,9 +129,9 @@ for (const scale of [1, 2]) {
       });
       await openHome(page, server);
       await openDrawer(page);
-      await page.getByText('شرایط استفاده و حریم خصوصی').click();
-      await expect(top(page).getByText('متن', { exact: true })).toBeVisible();
-      await check(page, info, top(page), scale, `content-${scale}x`);
+      await drawerEntry(page, 'شرایط استفاده و حریم خصوصی').click();
+      await expect(topPage(page).getByText('متن', { exact: true })).toBeVisible();
+      await check(page, info, topPage(page), scale, `content-${scale}x`);
     });
 
     test('no connection: the heading wraps', async ({ page, server }, info) => {
@@ -140,19 +142,25 @@ for (const scale of [1, 2]) {
       await check(page, info, page.locator('.no-internet'), scale, `offline-${scale}x`);
     });
 
-    for (const { alert, steer } of [
+    for (const { alert, steer, text } of [
       {
         alert: 'connection',
         steer: (s: SampleServer) => s.control.steer({ act: 'handshake', status: 503 }),
+        text: 'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید',
       },
-      { alert: 'update', steer: (s: SampleServer) => s.control.setVersion(108) },
+      {
+        alert: 'update',
+        steer: (s: SampleServer) => s.control.setVersion(108),
+        text: 'نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید',
+      },
     ]) {
       test(`${alert} alert: its whole message shows`, async ({ page, server }, info) => {
         steer(server);
         await page.goto(server.url + '/');
-        const message = page.locator('ion-alert .alert-message');
+        const dialog = page.getByRole('alertdialog');
+        const message = dialog.getByText(text);
         await expect(message).toBeVisible();
-        await check(page, info, page.locator('ion-alert'), scale, `${alert}-alert-${scale}x`);
+        await check(page, info, dialog, scale, `${alert}-alert-${scale}x`);
         expect(await message.evaluate((m) => m.scrollHeight - m.clientHeight)).toBeLessThanOrEqual(
           1,
         );
@@ -161,7 +169,7 @@ for (const scale of [1, 2]) {
 
     test('prices', async ({ page, server }, info) => {
       await openPrices(page, server);
-      await check(page, info, top(page), scale, `prices-${scale}x`);
+      await check(page, info, topPage(page), scale, `prices-${scale}x`);
     });
   });
 }

@@ -1,28 +1,17 @@
 // What a person sees and can do from launch to the home screen.
 import type { Page } from '@playwright/test';
-import { expect, requestsOf, spinner, test } from './fixtures.ts';
+import { expect, test } from './fixtures';
+import { holdScripts, requestsOf, spinner, tab, tapCentre } from './helpers';
 
 const shell = (page: Page) => page.locator('#launch-shell');
-
-/** Holds the app's code back until the returned function lets it through. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('launch', () => {
   test('the brand alone until the home screen, which then stands in its place', async ({
     page,
     server,
   }) => {
-    const release = await holdApp(page);
+    // The app's code held back.
+    const release = await holdScripts(page, /\/assets\/main-[^/]+\.js$/);
     await page.goto(server.url + '/');
     await expect(shell(page)).toBeVisible();
     await expect(shell(page)).toHaveText('خبرخوان');
@@ -33,18 +22,17 @@ test.describe('launch', () => {
     await page.screenshot({ path: 'test-results/launch-shell.png' });
 
     release();
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+    await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
     await expect(shell(page)).toHaveCount(0);
     await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
   });
 
   test('a tap on a tab as soon as its title shows is answered', async ({ page, server }) => {
     await page.goto(server.url + '/');
-    const tab = page.getByRole('tab', { name: 'سیاسی', exact: true });
-    await expect(tab).toBeVisible({ timeout: 15_000 });
-    const box = (await tab.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    const politics = tab(page, 'سیاسی');
+    await expect(politics).toBeVisible({ timeout: 15_000 });
+    await tapCentre(page, politics);
+    await expect(politics).toHaveAttribute('aria-selected', 'true');
     await expect
       .poll(() => requestsOf(server, 'nlist').filter((r) => r.query.catid?.[0] === '1'))
       .toHaveLength(1);

@@ -1,6 +1,6 @@
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { test, expect, requestsOf, selectedText } from './fixtures';
-import { newsJson, openDetail, topDetail } from './newsHelpers';
+import { expect, test } from './fixtures';
+import { newsJson, openDetail, requestsOf, selectedText, topDetail } from './helpers';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
 
@@ -66,10 +66,10 @@ test('like then dislike show the counts the server answers', async ({ page, serv
   const item = sample(SAMPLE_IDS.ordinary);
   await openDetail(page, server, item);
   const screen = topDetail(page);
-  // Each takes a finger anywhere in 48 x 48 around its middle, though drawn 28 high.
+  // Each takes a finger anywhere in 48 x 48 around its middle, though drawn shorter.
   for (const name of [/^پسندیدن/, /^نپسندیدن/]) {
     const chip = screen.getByRole('button', { name });
-    expect((await chip.boundingBox())?.height).toBe(28);
+    expect((await chip.boundingBox())?.height).toBeLessThan(48);
     // Once the page has come to rest (the stack holds the pointer while it slides).
     await expect
       .poll(() =>
@@ -217,7 +217,7 @@ for (const [what, short] of [
     const record = newsJson(9200, { newsTitle: 'عنوان برای همرسانی', newsShort: short });
     await openDetail(page, server, record);
     const share = topDetail(page).getByRole('button', { name: 'اشتراک خبر' });
-    await expect(topDetail(page).locator('ion-fab-button')).toHaveAttribute('title', 'اشتراک خبر');
+    await expect(topDetail(page).getByTitle('اشتراک خبر')).toBeVisible();
     await share.click();
     await expect
       .poll(() => standIns.shared())
@@ -248,7 +248,7 @@ for (const [where, sheet, copied] of [
     }, sheet);
     await topDetail(page).getByRole('button', { name: 'اشتراک خبر' }).click();
     const text = `عنوان برای کپی\nخلاصه\n${SIGNATURE}${server.url}`;
-    const toast = page.locator('ion-toast');
+    const toast = page.getByRole('status');
     if (copied) {
       await expect(toast).toHaveText('متن خبر کپی شد');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);

@@ -1,7 +1,7 @@
-import { newsOfCategory } from '../server/data.ts';
-import { test, expect, requestsOf } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { newsJson, openCategory, tapCentre, topDetail } from './newsHelpers';
+import { newsOfCategory } from '../server/data.ts';
+import { expect, test } from './fixtures';
+import { newsJson, openCategory, requestsOf, spinner, tapCentre, topDetail } from './helpers';
 
 /** The card whose one button is named by the title. */
 const cardOf = (page: Page, title: string): Locator =>
@@ -55,7 +55,7 @@ test('an empty list shows neither cards nor a spinner', async ({ page, server })
   server.control.steer({ act: 'nlist', json: [] });
   await openCategory(page, server, 'اقتصادی');
   await expect.poll(() => requestsOf(server, 'nlist').length).toBe(1);
-  await expect(page.getByLabel('در حال بارگذاری')).toHaveCount(0);
+  await expect(spinner(page)).toHaveCount(0);
   await expect(page.locator('.news-card')).toHaveCount(0);
 });
 
@@ -72,9 +72,9 @@ test('a failed list keeps the spinner and logs the failure once', async ({
   });
   const before = logs.length;
   await openCategory(page, server, 'ورزشی');
-  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
   await expect.poll(() => logs.slice(before).filter((l) => /Error/.test(l))).toHaveLength(1);
-  await expect(page.getByLabel('در حال بارگذاری')).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
   await expect(page.locator('.news-card')).toHaveCount(0);
 });
 
@@ -140,7 +140,7 @@ test('back from a detail screen finds the list where it was left, its cards not 
   const card = cardOf(page, title);
   const cardsBefore = await page.locator('.news-card').count();
   await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
-  const top = await scroller.evaluate((el) => el.scrollTop);
+  const at = (await card.boundingBox())?.y;
 
   await tapCentre(page, card.getByRole('button', { name: title, exact: true }));
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(title);
@@ -148,7 +148,7 @@ test('back from a detail screen finds the list where it was left, its cards not 
   await expect(topDetail(page)).toHaveCount(0);
 
   await expect.poll(middleTitle).toBe(title);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect((await card.boundingBox())?.y).toBe(at);
   expect(await card.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
   expect(await page.locator('.news-card').count()).toBe(cardsBefore);
 });

@@ -2,21 +2,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
-import { test, expect, openHome, requestsOf } from './fixtures';
-import { tapCentre } from './newsHelpers';
+import { expect, test } from './fixtures';
+import {
+  carouselSettled,
+  centreIndex,
+  centreSlide,
+  openHome,
+  pauseClockSoon,
+  requestsOf,
+  spinner,
+  strip,
+  tab,
+  tapCentre,
+  topDetail,
+} from './helpers';
 import { drag, dragFrom, untilStill } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
-
-function strip(page: Page, title: string): Locator {
-  return page.getByRole('region', { name: title, exact: true });
-}
-
-/** The billboard's centred slide. */
-function centreSlide(page: Page): Locator {
-  return page.locator('.billboard [aria-current="true"]');
-}
 
 function centred(page: Page): Locator {
   return centreSlide(page).getByRole('button');
@@ -26,11 +29,6 @@ function centred(page: Page): Locator {
 function besideCentre(page: Page, side: 'before' | 'after'): Locator {
   const axis = side === 'before' ? 'preceding' : 'following';
   return centreSlide(page).locator(`xpath=${axis}-sibling::*[1]`);
-}
-
-/** The record index of the centred slide. */
-async function centreIndex(page: Page): Promise<number> {
-  return Number(await centreSlide(page).getAttribute('data-index'));
 }
 
 /** The newsstand's parts in order. */
@@ -52,33 +50,16 @@ async function openHomeStill(
   await openHome(page, server);
   // The layer with the stack comes a moment after the home screen, on the page's own clock.
   await expect(page.locator('ion-nav.hydrated')).toBeAttached();
-  // The page's clock runs on until paused; aim a little ahead, again if the moment has passed.
-  for (let tries = 0; ; tries++) {
-    const soon = (await page.evaluate(() => Date.now())) + 1000;
-    try {
-      await page.clock.pauseAt(soon);
-      break;
-    } catch (error) {
-      if (tries >= 3) throw error;
-    }
-  }
+  await pauseClockSoon(page, 1000);
   await expect(centred(page)).toBeVisible({ timeout: 15_000 });
 }
 
 function detailTitle(page: Page): Locator {
-  return page
-    .locator('.news-detail:not(.ion-page-hidden)')
-    .last()
-    .getByRole('heading', { level: 1 });
+  return topDetail(page).getByRole('heading', { level: 1 });
 }
 
 /** An auto-play step's move, which runs on the page's clock. */
 const MOVE_MS = 800;
-
-/** Waits (in real time) for the carousel to come to rest. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.billboard__carousel')).not.toHaveAttribute('data-moving');
-}
 
 test('the billboard and the seven strips ask for their own lists and show them', async ({
   page,
@@ -100,11 +81,14 @@ test('the billboard and the seven strips ask for their own lists and show them',
     slide
       .locator('.billboard__frame')
       .evaluate((e) => Math.round(e.getBoundingClientRect().height));
-  expect([
+  const [before, centre, after] = [
     await frameHeight(besideCentre(page, 'before')),
     await frameHeight(centreSlide(page)),
     await frameHeight(besideCentre(page, 'after')),
-  ]).toEqual([261, 300, 261]);
+  ];
+  expect(centre).toBe(Math.round((await page.locator('.billboard').boundingBox())?.height ?? 0));
+  expect(before).toBe(after);
+  expect(before / centre).toBeCloseTo(0.87, 2);
   // Centred, 80 % of the width, a tenth of it showing of each neighbour.
   const box = await centreSlide(page).boundingBox();
   const width = page.viewportSize()?.width ?? 0;
@@ -165,7 +149,7 @@ test('a strip starts beside its band and scrolls leftwards under a finger, build
   await expect(last).toBeInViewport();
   const shown = await last.boundingBox();
   expect(shown && shown.x).toBeLessThan(band?.x ?? 0);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a vertical drag on a tile scrolls the newsstand at once; a sideways one off the strips changes tab', async ({
@@ -200,10 +184,7 @@ test('a vertical drag on a tile scrolls the newsstand at once; a sideways one of
 
   // Sideways on the spinner area that a failed strip left: the tab pages move.
   await dragFrom(page, parts(page).nth(2), 250, 0, { settleMs: 600 });
-  await expect(page.getByRole('tab', { name: 'سیاسی', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a slow billboard keeps its spinner while the strips fill in', async ({ page, server }) => {
@@ -212,12 +193,12 @@ test('a slow billboard keeps its spinner while the strips fill in', async ({ pag
   for (const title of ['سیاسی', 'تکنولوژی']) {
     await expect(strip(page, title).getByRole('button').first()).toBeVisible();
   }
-  const top = parts(page).first();
-  expect(await top.evaluate((e) => [e.className, e.getBoundingClientRect().height])).toEqual([
-    'spinner-area',
-    300,
-  ]);
+  await expect(spinner(parts(page).first())).toBeVisible();
+  // It holds the billboard's room: the strips stay where they are once the billboard comes.
+  const stripTop = async () => (await strip(page, 'سیاسی').boundingBox())?.y;
+  const held = await stripTop();
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 20_000 });
+  expect(await stripTop()).toBe(held);
 });
 
 test('failed strips keep their spinners silently; a failed billboard logs its error', async ({
@@ -239,30 +220,41 @@ test('failed strips keep their spinners silently; a failed billboard logs its er
   }
   await expect(strip(page, 'اقتصادی')).toHaveCount(0);
   await expect(strip(page, 'ورزشی')).toHaveCount(0);
-  // Billboard and the two failed strips, each in its own place.
+  // Billboard and the two failed strips, each in its own place, a failed strip in a row's room.
   const all = parts(page);
   await expect(all).toHaveCount(8);
-  for (const i of [0, 2, 4]) await expect(all.nth(i)).toHaveClass(/spinner-area/);
-  expect((await all.nth(2).boundingBox())?.height).toBe(160);
+  for (const i of [0, 2, 4]) await expect(spinner(all.nth(i))).toBeVisible();
+  const row = await strip(page, 'سیاسی').locator('.news-row__items').boundingBox();
+  expect((await all.nth(2).boundingBox())?.height).toBe(row?.height);
 });
 
 test('empty answers show a quiet billboard area and a bare framed strip', async ({
   page,
   server,
 }) => {
-  server.control.steer({ act: 'nlistpishkhann', json: [] });
+  // The billboard's answer comes after the strips', so the room its spinner holds shows first.
+  server.control.steer({ act: 'nlistpishkhann', json: [], delayMs: 3000 });
   server.control.steer({ act: 'nlistpishkhan', query: { catid: '4' }, json: [] });
   await openHome(page, server);
-  const empty = strip(page, 'حوادث');
-  await expect(empty.locator('.news-row__band')).toHaveText('حوادث');
-  await expect(empty.getByRole('button')).toHaveCount(0);
-  expect((await empty.boundingBox())?.height).toBe(162);
-  await expect(empty).toHaveCSS('border-top-color', 'rgb(175, 180, 43)');
-
+  const first = strip(page, 'سیاسی');
+  await expect(first.getByRole('button').first()).toBeVisible();
   const top = parts(page).first();
-  await expect(top).toHaveClass('billboard');
-  expect((await top.boundingBox())?.height).toBe(300);
-  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0);
+  await expect(spinner(top)).toBeVisible();
+  const held = (await first.boundingBox())?.y;
+
+  // Framed as a filled strip is, at its size, in its band's colour.
+  const empty = strip(page, 'حوادث');
+  const band = empty.locator('.news-row__band');
+  await expect(band).toHaveText('حوادث');
+  await expect(empty.getByRole('button')).toHaveCount(0);
+  expect((await empty.boundingBox())?.height).toBe((await first.boundingBox())?.height);
+  const colour = await band.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect(empty).toHaveCSS('border-top-color', colour);
+
+  // The billboard's area stays, quiet: nothing in it, in the room the spinner held.
+  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0);
+  await expect(top.getByRole('button')).toHaveCount(0);
+  expect((await first.boundingBox())?.y).toBe(held);
 });
 
 test('one record still wraps: after a step the same record is centred again', async ({
@@ -274,7 +266,7 @@ test('one record still wraps: after a step the same record is centred again', as
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
   const before = await centreSlide(page).elementHandle();
   await page.clock.runFor(4000 + MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
   // Another slide is centred, showing the same record, and so does the next one.
   expect(await before?.getAttribute('aria-current')).toBeNull();
   await expect(centred(page)).toHaveAccessibleName(only.newsTitle);
@@ -302,15 +294,15 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await step(4000, latest[2]);
   // The move ends 800 ms after its first frame.
   await page.clock.runFor(MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
 
   // A finger dragging rightwards brings in the next slide and opens nothing.
   await drag(page, middle, { x: middle.x + 160, y: middle.y }, { steps: 8, stepMs: 0 });
   await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
-  await settled(page);
+  await carouselSettled(page);
   await expect(detailTitle(page)).toHaveCount(0);
   // The swipe stayed with the carousel: the home screen's tabs did not move.
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
 
   await step(6000, latest[3]);
   // A further touch starts the 10 s again.
@@ -325,7 +317,7 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await step(4000, latest[0]);
   await step(4000, latest[1]);
   await page.clock.runFor(MOVE_MS + 50);
-  await settled(page);
+  await carouselSettled(page);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
 });
 
@@ -345,7 +337,7 @@ test('a finger mid-move holds the billboard where it is; lifted, it glides onto 
   await dragFrom(page, centreSlide(page), 0, -30, { steps: 4 });
   expect(Math.abs((await left()) - midway)).toBeLessThan(1);
   await page.clock.runFor(MOVE_MS + 300);
-  await settled(page);
+  await carouselSettled(page);
   await expect(centred(page)).toHaveAccessibleName(latest[1].newsTitle);
   expect(Math.abs((await left()) - atRest)).toBeLessThan(1);
   await expect(detailTitle(page)).toHaveCount(0);
@@ -393,7 +385,7 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
 }) => {
   await openHomeStill(page, server);
   const carousel = page.locator('.billboard__carousel');
-  const realIndex = () => centreIndex(page);
+  const realIndex = () => centreIndex(page, latest);
   const row = strip(page, 'سیاسی');
   const record = newsOfCategory(1)[0];
   const tile = row.getByRole('button', { name: record.newsTitle, exact: true });
@@ -453,24 +445,24 @@ test('flicks either way move the billboard a slide at a time, round and round, a
   };
   // Nine forwards take it past the last record, three back past it again. A quick flick may
   // carry it one slide further.
-  let at = await centreIndex(page);
+  let at = await centreIndex(page, latest);
   for (const dx of [280, 280, 280, 280, 280, 280, 280, 280, 280, -280, -280, -280]) {
     await flick(dx);
-    await settled(page);
-    const now = await centreIndex(page);
+    await carouselSettled(page);
+    const now = await centreIndex(page, latest);
     const moved = ((((now - at) * Math.sign(dx)) % 7) + 7) % 7;
     expect([1, 2]).toContain(moved);
     at = now;
   }
   // Past the first record backwards too, in flicks with no pause between them.
   for (let i = 0; i < 12; i++) await flick(-280);
-  await settled(page);
-  const last = await centreIndex(page);
+  await carouselSettled(page);
+  const last = await centreIndex(page, latest);
   await expect(centred(page)).toHaveAccessibleName(latest[last].newsTitle);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
   expect(page.url()).toBe(url);
   expect(await page.evaluate(() => history.length)).toBe(entries);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
   await expect(detailTitle(page)).toHaveCount(0);
 });
 
@@ -479,16 +471,16 @@ test('a vertical drag on the billboard scrolls the newsstand', async ({ page, se
   await expect(centred(page)).toBeVisible();
   const scroller = page.locator('.pishkhan');
   const before = await scroller.evaluate((el) => el.scrollTop);
-  const index = await centreIndex(page);
+  const index = await centreIndex(page, latest);
   await dragFrom(page, centred(page), 0, -200, { settleMs: 600 });
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
-  expect(await centreIndex(page)).toBe(index);
+  expect(await centreIndex(page, latest)).toBe(index);
 });
 
 test('the keyboard stops at the centred title alone among the slides', async ({ page, server }) => {
   await openHome(page, server);
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle);
-  await page.getByRole('tab', { name: 'پیشخوان' }).focus();
+  await tab(page, 'پیشخوان').focus();
   const stops: string[] = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');

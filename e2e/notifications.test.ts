@@ -1,24 +1,16 @@
-import type { Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
-import { expect, openHome, requestsOf, test } from './fixtures.ts';
-import { topDetail } from './newsHelpers.ts';
-
-const TOKEN = 'dev-token:e2e';
-
-/** Sends one message once the app's push channel is listening. */
-async function sendPush(server: SampleServer, message: unknown) {
-  await expect.poll(() => server.push(TOKEN, message)).toBe(1);
-}
-
-async function openWithToken(page: Page, server: SampleServer) {
-  server.control.setPushToken(TOKEN);
-  await openHome(page, server);
-}
-
-function message(key: string, title = 'خبر فوری', body = 'متن کوتاه خبر') {
-  return { notification: { title, body }, data: { key } };
-}
+import { expect, test } from './fixtures';
+import {
+  collectPageErrors,
+  openWithPush,
+  PUSH_TOKEN,
+  pushMessage,
+  requestsOf,
+  sendPush,
+  tab,
+  tapNotificationFor,
+  topDetail,
+} from './helpers';
 
 test.describe('push messages', () => {
   test('a foreground message becomes one notification with its title, body and key', async ({
@@ -27,12 +19,12 @@ test.describe('push messages', () => {
     standIns,
     logs,
   }) => {
-    await openWithToken(page, server);
-    await sendPush(server, message('5210'));
+    await openWithPush(page, server);
+    await sendPush(server, pushMessage('5210'));
     await expect
       .poll(() => standIns.notifications())
       .toEqual([{ title: 'خبر فوری', body: 'متن کوتاه خبر', tag: '0', data: '5210' }]);
-    expect(logs).toContain('on Message ' + JSON.stringify(message('5210')));
+    expect(logs).toContain('on Message ' + JSON.stringify(pushMessage('5210')));
   });
 
   test('two messages in a row: the second replaces the first', async ({
@@ -40,9 +32,9 @@ test.describe('push messages', () => {
     server,
     standIns,
   }) => {
-    await openWithToken(page, server);
-    await sendPush(server, message('5001', 'اول'));
-    await sendPush(server, message('5002', 'دوم'));
+    await openWithPush(page, server);
+    await sendPush(server, pushMessage('5001', 'اول'));
+    await sendPush(server, pushMessage('5002', 'دوم'));
     await expect.poll(async () => (await standIns.notifications()).length).toBe(2);
     const shown = await standIns.notifications();
     // One id for every notification: the same tag, so the browser keeps only the last.
@@ -55,7 +47,7 @@ test.describe('push messages', () => {
     server,
     standIns,
   }) => {
-    await openWithToken(page, server);
+    await openWithPush(page, server);
     await sendPush(server, { notification: { body: 'فقط متن' }, data: { key: '5001' } });
     await expect
       .poll(() => standIns.notifications())
@@ -69,21 +61,16 @@ test.describe('push messages', () => {
     logs,
   }) => {
     const id = SAMPLE_IDS.bare;
-    await openWithToken(page, server);
-    await page.getByRole('tab', { name: 'ورزشی', exact: true }).click();
-    await sendPush(server, message(String(id)));
-    await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-    await standIns.clickLastNotification();
+    await openWithPush(page, server);
+    await tab(page, 'ورزشی').click();
+    await tapNotificationFor(server, standIns, String(id));
     await expect(page.getByText(newsById(id)!.newsTitle, { exact: true }).first()).toBeVisible();
     expect(logs).toContain('::::payloaD :  ' + id);
     expect(requestsOf(server, 'nsingle').map((r) => r.query.postid)).toEqual([[String(id)]]);
     // Back returns to the spinner page, a second back to the home screen as it was.
     await page.goBack();
     await page.goBack();
-    await expect(page.getByRole('tab', { name: 'ورزشی', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tab(page, 'ورزشی')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a key holding "&act=" reaches the server as one postid value', async ({
@@ -91,10 +78,8 @@ test.describe('push messages', () => {
     server,
     standIns,
   }) => {
-    await openWithToken(page, server);
-    await sendPush(server, message('5210&act=postlike&islike=true'));
-    await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-    await standIns.clickLastNotification();
+    await openWithPush(page, server);
+    await tapNotificationFor(server, standIns, '5210&act=postlike&islike=true');
     await expect.poll(() => requestsOf(server, 'nsingle').length).toBe(1);
     expect(requestsOf(server, 'nsingle')[0].query).toEqual({
       act: ['nsingle'],
@@ -104,9 +89,8 @@ test.describe('push messages', () => {
   });
 
   test('malformed messages leave nothing behind', async ({ page, server, standIns }) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
-    await openWithToken(page, server);
+    const errors = collectPageErrors(page);
+    await openWithPush(page, server);
     for (const bad of [
       {},
       { data: { key: '5001' } },
@@ -116,21 +100,21 @@ test.describe('push messages', () => {
       await sendPush(server, bad);
     }
     // A good message after them still arrives, so the bad ones were read and dropped.
-    await sendPush(server, message('5001', 'سالم'));
+    await sendPush(server, pushMessage('5001', 'سالم'));
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     expect((await standIns.notifications())[0].title).toBe('سالم');
     expect(errors).toEqual([]);
   });
 
   test('a tap with no key only writes its log line', async ({ page, server, standIns, logs }) => {
-    await openWithToken(page, server);
+    await openWithPush(page, server);
     await sendPush(server, { notification: { title: 't', body: 'b' }, data: {} });
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     await standIns.clickLastNotification();
     await expect.poll(() => logs).toContain('::::payloaD :  ');
     await page.waitForTimeout(300);
     expect(requestsOf(server, 'nsingle')).toEqual([]);
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+    await expect(tab(page, 'پیشخوان')).toBeVisible();
   });
 
   test('a tap before the home screen opens the item once the home screen is up', async ({
@@ -139,12 +123,10 @@ test.describe('push messages', () => {
     standIns,
   }) => {
     const id = SAMPLE_IDS.bare;
-    server.control.setPushToken(TOKEN);
+    server.control.setPushToken(PUSH_TOKEN);
     server.control.steer({ act: 'handshake', delayMs: 1500 });
     await page.goto(server.url + '/');
-    await sendPush(server, message(String(id)));
-    await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
-    await standIns.clickLastNotification();
+    await tapNotificationFor(server, standIns, String(id));
     // The app is built only after the delayed handshake; on a loaded machine that takes a while.
     // (The same title may also stand on the newsstand under the page, hidden.)
     await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(
@@ -153,7 +135,7 @@ test.describe('push messages', () => {
     );
     await page.goBack();
     await page.goBack();
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible();
+    await expect(tab(page, 'پیشخوان')).toBeVisible();
   });
 
   test('asks for permission to notify once, at set-up', async ({ page, server }) => {
@@ -166,7 +148,7 @@ test.describe('push messages', () => {
         return original();
       };
     });
-    await openWithToken(page, server);
+    await openWithPush(page, server);
     await page.waitForTimeout(300);
     expect(asked).toHaveLength(1);
   });

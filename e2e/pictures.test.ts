@@ -3,9 +3,20 @@
 import type { Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS, sampleNews, SOURCE_NAMES } from '../server/data.ts';
-import { appBarTitle, expect, openHome, test, type StandIns } from './fixtures';
-import { openDetail, topDetail } from './newsHelpers';
-import { openDrawer, PUSH_TOKEN, sendPush, topPage } from './resilienceHelpers';
+import { expect, test, type StandIns } from './fixtures';
+import {
+  appBarTitle,
+  drawerEntry,
+  openDetail,
+  openDrawer,
+  openHome,
+  PUSH_TOKEN,
+  pushMessage,
+  sendPush,
+  tab,
+  topDetail,
+  topPage,
+} from './helpers';
 
 const ITEM = newsById(SAMPLE_IDS.ordinary)!;
 
@@ -51,14 +62,14 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'a content page from the drawer',
     approach: ({ page }) => openDrawer(page),
-    open: ({ page }) => page.locator('ion-menu').getByText('تماس با ما', { exact: true }).click(),
+    open: ({ page }) => drawerEntry(page, 'تماس با ما').click(),
     shown: ({ page }) => appBarTitle(topPage(page)),
   },
   {
     name: 'the item a notification names',
     prepare: async ({ server }) => server.control.setPushToken(PUSH_TOKEN),
     approach: async ({ server, standIns }) => {
-      await sendPush(server, String(ITEM.newsID));
+      await sendPush(server, pushMessage(String(ITEM.newsID)));
       await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     },
     open: ({ standIns }) => standIns.clickLastNotification(),
@@ -66,7 +77,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'a category list',
-    open: ({ page }) => page.getByRole('tab', { name: 'ورزشی', exact: true }).click(),
+    open: ({ page }) => tab(page, 'ورزشی').click(),
     shown: ({ page }) => page.locator('.news-list .news-card').first(),
   },
 ];
@@ -104,13 +115,16 @@ test('a picture that has not come in 30 s is given up, cancelled, and shown as a
   const hanging = screen.locator('.news-detail__picture > .news-pic');
   const failed = screen.locator('.related-card__thumb > .news-pic').first();
   await expect(hanging.locator('img')).toHaveAttribute('src', server.url + big);
-  await expect(failed).toHaveClass(/news-pic--failed/);
+  // A failed picture shows no image, not even a broken one.
+  await expect(failed.locator('img')).toBeHidden();
   const cancelled = page.waitForEvent('requestfailed', (r) => r.url() === server.url + big);
 
   await page.clock.runFor(29_000);
-  await expect(hanging).toHaveClass(/news-pic--loading/);
+  // Still asked for.
+  await expect(hanging.locator('img')).toBeVisible();
+  await expect(hanging.locator('img')).toHaveAttribute('src', server.url + big);
   await page.clock.runFor(1_000);
-  await expect(hanging).toHaveClass(/news-pic--failed/);
+  await expect(hanging.locator('img')).toBeHidden();
   await expect(hanging.locator('img')).not.toHaveAttribute('src');
   expect((await cancelled).failure()?.errorText).toBe('net::ERR_ABORTED');
   // Drawn as the picture the server refused is.

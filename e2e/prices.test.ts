@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { costsOfGroup } from '../server/data.ts';
 import type { SampleServer } from '../server/app.ts';
-import { expect, openPrices, requestsOf, spinner, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openPrices, requestsOf, spinner, tab } from './helpers';
 import { swipeAcross } from './touch';
 
 const LABELS = ['سکه', 'ارز', 'آبزیان', 'میوه و سبزیجات'];
 const FOOTNOTE = 'تمامی قیمت ها به تومان است';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const tables = (page: Page) => page.locator('.cost-list').getByRole('table');
 
 /** The one table on screen, as title and price texts per row; null while there is not one. */

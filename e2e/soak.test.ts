@@ -1,8 +1,21 @@
 // Long use leaves nothing behind: hundreds of tab switches and carousel steps end with as many
 // live timers and about as many DOM nodes as after the first few.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openHome, test } from './fixtures';
-import { collectPageErrors } from './resilienceHelpers';
+import { sampleNews } from '../server/data.ts';
+import { expect, test } from './fixtures';
+import {
+  carouselSettled,
+  centreIndex,
+  centreSlide,
+  collectPageErrors,
+  newsstandBuilt,
+  openHome,
+  pauseClockSoon,
+  tab,
+} from './helpers';
+
+/** The billboard's records, in the order it steps through them. */
+const LATEST = sampleNews().slice(0, 7);
 
 interface Figures {
   nodes: number;
@@ -114,13 +127,6 @@ function screenNodes(page: Page): Promise<number> {
   return page.locator('.pishkhan').evaluate((el) => el.querySelectorAll('*').length);
 }
 
-/** The newsstand fully built: billboard and all seven strips, no spinner left. */
-async function newsstandSettled(page: Page): Promise<void> {
-  await expect(page.locator('.billboard [aria-current="true"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
-  await expect(page.locator('.pishkhan .spinner-area')).toHaveCount(0, { timeout: 15_000 });
-}
-
 /** Records the figures on the test and checks that nothing grew and nothing failed. */
 function expectNoGrowth(
   info: TestInfo,
@@ -165,19 +171,19 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   const switchTabs = async (from: number, to: number) => {
     for (let i = from; i < to; i += 24) {
       await switchFast(i, Math.min(i + 24, to));
-      await expect(page.locator('.billboard [aria-current="true"]')).toBeVisible();
+      await expect(centreSlide(page)).toBeVisible();
     }
   };
 
   await switchTabs(0, 12);
-  await newsstandSettled(page);
+  await newsstandBuilt(page);
   await page.waitForTimeout(500);
   const before = await figures(page);
   const screen = await screenNodes(page);
 
   await switchTabs(12, 500);
-  await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute('aria-selected', 'true');
-  await newsstandSettled(page);
+  await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
+  await newsstandBuilt(page);
   // Answers of lists left behind still arriving are done by then; the parse workers are a
   // fixed pool of two that stays.
   await expect
@@ -196,20 +202,9 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
   await page.clock.install();
   await instrument(page);
   await openHome(page, server);
-  await newsstandSettled(page);
-  for (let tries = 0; ; tries++) {
-    const soon = (await page.evaluate(() => Date.now())) + 500;
-    try {
-      await page.clock.pauseAt(soon);
-      break;
-    } catch (error) {
-      if (tries >= 3) throw error;
-    }
-  }
-  const carousel = page.locator('.billboard__carousel');
-  const realIndex = async () =>
-    Number(await carousel.locator('[aria-current="true"]').getAttribute('data-index'));
-  const idle = () => carousel.evaluate((el) => !el.hasAttribute('data-moving'));
+  await newsstandBuilt(page);
+  await pauseClockSoon(page, 500);
+  const realIndex = () => centreIndex(page, LATEST);
   // The steps' moves run on the page's clock (800 ms from a move's first frame): onto the beat
   // first, by running to the first step within 100 ms and through its move.
   const first = await realIndex();
@@ -223,14 +218,14 @@ test('200 carousel steps of auto-play', async ({ page, server }, info) => {
     )
     .not.toBe(first);
   await page.clock.runFor(1000);
-  await expect.poll(idle).toBe(true);
+  await carouselSettled(page);
   const start = await realIndex();
   const steps = async (from: number, to: number) => {
     for (let i = from; i < to; i++) {
       await page.clock.runFor(3000);
       expect(await realIndex()).toBe((start + i + 1) % 7);
       await page.clock.runFor(1000);
-      await expect.poll(idle, { intervals: [10, 20, 50] }).toBe(true);
+      await carouselSettled(page);
     }
   };
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, openHome, requestsOf, spinner as spinners, test } from './fixtures.ts';
+import { expect, test } from './fixtures';
+import { goOffline, openHome, requestsOf, spinner as spinners, tab } from './helpers';
 
 const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
@@ -57,7 +58,7 @@ test.describe('start-up', () => {
   }) => {
     server.control.steer({ act: 'handshake', status: 503 });
     await page.goto(server.url + '/');
-    const alert = page.locator('ion-alert');
+    const alert = page.getByRole('alertdialog');
     await expect(alert.getByRole('heading', { name: 'برقراری ارتباط' })).toBeVisible();
     await expect(alert.getByText(CONNECTION_TEXT)).toBeVisible();
     await tapBeside(page);
@@ -72,7 +73,7 @@ test.describe('start-up', () => {
     await expect.poll(() => logs).toContain('handshake success!');
     await page.waitForTimeout(500);
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
@@ -84,7 +85,7 @@ test.describe('start-up', () => {
     }) => {
       server.control.setVersion(version);
       await page.goto(server.url + '/');
-      const alert = page.locator('ion-alert');
+      const alert = page.getByRole('alertdialog');
       await expect(alert.getByRole('heading', { name: 'نگارش جدید' })).toBeVisible();
       await expect(
         alert.getByText('نگارش جدیدی از اپ قابل دریافت است. لطفا بروزآوری را انجام دهید'),
@@ -112,7 +113,7 @@ test.describe('start-up', () => {
   }) => {
     server.control.setVersion(108);
     await page.goto(server.url + '/');
-    const update = page.locator('ion-alert').getByRole('button', { name: 'دریافت نسخه جدید' });
+    const update = page.getByRole('alertdialog').getByRole('button', { name: 'دریافت نسخه جدید' });
     await expect(update).toBeVisible();
     await standIns.refuseOpen();
     await update.click();
@@ -127,10 +128,10 @@ test.describe('start-up', () => {
     server.control.setVersion(108);
     await page.goto(server.url + '/');
     await expect(
-      page.locator('ion-alert').getByRole('heading', { name: 'نگارش جدید' }),
+      page.getByRole('alertdialog').getByRole('heading', { name: 'نگارش جدید' }),
     ).toBeVisible();
     await page.goBack();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(spinner(page)).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
@@ -141,10 +142,7 @@ test.describe('start-up', () => {
     logs,
   }) => {
     await openHome(page, server);
-    await expect(page.getByRole('tab', { name: 'پیشخوان' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
     const [handshake] = requestsOf(server, 'handshake');
     expect(handshake.query).toMatchObject({
       platformID: ['1'],
@@ -170,7 +168,7 @@ test.describe('start-up', () => {
     for (const start of [1, 2]) {
       if (start === 1) await openHome(page, server);
       else await page.reload();
-      await expect(page.getByRole('tab', { name: 'پیشخوان' })).toBeVisible({ timeout: 15_000 });
+      await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
       await expect.poll(once).toEqual({
         token: start,

@@ -2,8 +2,15 @@
 // setting, as the app turns it on for iOS): a drag from the start edge takes the page away,
 // and history keeps in step, so the next back acts on what is left.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { newsJson, openDetail, topDetail } from './newsHelpers';
+import { expect, test } from './fixtures';
+import {
+  appEntries,
+  drawerArmed,
+  expectDrawerOpen,
+  newsJson,
+  openDetail,
+  topDetail,
+} from './helpers';
 import { drag } from './touch';
 
 const detailCount = (page: Page) => page.locator('.news-detail').count();
@@ -37,7 +44,7 @@ test('a swipe from the start edge takes the detail away and history keeps in ste
   const card = page.locator('.news-list').getByRole('button', { name: record.newsTitle });
   await expect(card).toBeVisible();
   await expect(card).toBeFocused();
-  await expect.poll(() => page.evaluate(() => history.state?.appEntries)).toBe(0);
+  await expect.poll(() => appEntries(page)).toBe(0);
 
   // Opened again, one back takes it away and the app is still there.
   await card.click();
@@ -73,7 +80,7 @@ test('on the home screen the start edge still opens the drawer', async ({ page, 
   await openDetail(page, server, newsJson(7003));
   await swipeFromStartEdge(page, 20);
   await expect(page.locator('.news-detail')).toHaveCount(0);
-  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await drawerArmed(page);
   await swipeFromStartEdge(page, 80);
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expectDrawerOpen(page);
 });
