@@ -29,9 +29,7 @@ export function showVersionAlert(): void {
       {
         text: 'دریافت نسخه جدید',
         handler: () => {
-          launchAppDownloadURL()
-            .catch(logFailure)
-            .finally(exitApp);
+          launchAppDownloadURL().catch(logFailure).finally(exitApp);
         },
       },
     ],
