@@ -22,7 +22,7 @@ const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
 // The home screen counts as shown when a strip's tile is on screen.
-const TILE = '.news-row .news-tile';
+const TILE = '.strip .tile';
 const BARE_DONE = '#bare-done';
 // The second home tab (the bare page has one like it), and the request a tap on it makes.
 const TAB = { name: 'tab', selector: '[role="tab"]', text: 'سیاسی' };

@@ -17,7 +17,7 @@ const BIG_LIST_ROUNDS = 5;
 const MEMORY_LIST = 1_500;
 const MEMORY_ROUNDS = 3;
 const CARD = '.news-card';
-const TILE = '.news-row .news-tile';
+const TILE = '.strip .tile';
 const CATEGORY_TAB = 'سیاسی';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -15,7 +15,7 @@ const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const GOAL_MS = 100;
 // A screen that takes longer than this is given up on; its figure is then a lower bound.
 const GIVE_UP_MS = 150_000;
-const TILE = '.news-row .news-tile';
+const TILE = '.strip .tile';
 const CATEGORY_TAB = 'سیاسی';
 
 // Letters that all join both ways: one unbroken cursive run.
@@ -113,10 +113,10 @@ const priceRows = (title) => async (page) => {
   const from = await now(page);
   await page.getByRole('button', { name: 'منوی بیشتر' }).click();
   await page.getByText('جدول قیمتها').click();
-  await until(page.locator('.cost-body__table td').first());
+  await until(page.locator('.prices__table td').first());
   await page.waitForTimeout(500);
   await page.locator('.cost-list').getByRole('tab', { name: 'ارز', exact: true }).click();
-  await until(page.locator('.cost-body__table td').nth(2));
+  await until(page.locator('.prices__table td').nth(2));
   return from;
 };
 

@@ -153,7 +153,7 @@ const KINDS: readonly Kind[] = [
       await expect(strip(page, 'سیاسی')).toBeVisible();
       await expect(page.locator('.billboard')).toBeVisible();
       await expect(strip(page, 'اقتصادی')).toHaveCount(0);
-      await expect(spinner(page.locator('.pishkhan'))).toHaveCount(1);
+      await expect(spinner(page.locator('.newsstand'))).toHaveCount(1);
     },
     expectUsable: categoryStillLoads,
   },
@@ -165,7 +165,7 @@ const KINDS: readonly Kind[] = [
     trigger: ({ page, server }) => openHome(page, server),
     expectEnd: async ({ page }) => {
       await expect(strip(page, 'سیاسی')).toBeVisible();
-      const first = page.locator('.pishkhan').locator('xpath=./*[1]');
+      const first = page.locator('.newsstand').locator('xpath=./*[1]');
       await expect(spinner(first)).toBeVisible();
       await expect(page.locator('.billboard')).toHaveCount(0);
     },

@@ -25,7 +25,7 @@ test('a strip keeps its drags until its end, then hands a further one to the tab
   server,
 }) => {
   await openHome(page, server);
-  const track = strip(page, 'سیاسی').locator('.news-row__items');
+  const track = strip(page, 'سیاسی').locator('.strip__items');
   await expect(track.getByRole('button').first()).toBeInViewport();
   for (let i = 0; i < 12 && !(await atEnd(track)); i++) {
     await dragFrom(page, track, 250, 0);
@@ -60,7 +60,7 @@ test('a vertical drag at the start edge still scrolls the list under it', async 
   await openCategory(page, server, 'سیاسی');
   await expect(page.locator('.news-card').first()).toBeVisible();
   // The pages have come to rest on the tab (the newsstand they left is gone).
-  await expect(page.locator('.pishkhan')).toHaveCount(0);
+  await expect(page.locator('.newsstand')).toHaveCount(0);
   const list = page.locator('.news-list');
   const width = page.viewportSize()!.width;
   await drag(page, { x: width - 6, y: 700 }, { x: width - 6, y: 300 }, { settleMs: 300 });
@@ -75,7 +75,7 @@ test.describe('no drag leaves the app through the browser’s swipe-back', () =>
     {
       name: 'a strip flicked past either end',
       run: async (page) => {
-        const track = strip(page, 'سیاسی').locator('.news-row__items');
+        const track = strip(page, 'سیاسی').locator('.strip__items');
         for (let i = 0; i < 4; i++) await dragFrom(page, track, -250, 0, flick);
         // Past its far end the flicks go on to the tab pages, which move to the next tab (and
         // soon after take the strip out of view).

@@ -63,8 +63,8 @@ export function strip(page: Page, title: string): Locator {
 /** Waits for the newsstand built whole: billboard and all seven strips, no spinner left. */
 export async function newsstandBuilt(page: Page): Promise<void> {
   await expect(centreSlide(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.pishkhan').getByRole('region')).toHaveCount(7);
-  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.newsstand').getByRole('region')).toHaveCount(7);
+  await expect(spinner(page.locator('.newsstand'))).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** The pages of the navigation stack, the home screen first. */
@@ -126,7 +126,7 @@ export async function drawerArmed(page: Page): Promise<void> {
 
 /** The drawer's header: whole on the screen only once the drawer has slid all the way in. */
 function drawerHeader(page: Page): Locator {
-  return drawer(page).locator('.index-drawer__header');
+  return drawer(page).locator('.drawer__header');
 }
 
 /** Waits until the drawer stands open, its entries in view. */

@@ -119,7 +119,7 @@ test.describe('home screen', () => {
     // Ionic's layer (stack, drawer, its theme) held back until the screen has been looked at.
     const release = await holdScripts(page, /\/assets\/Layer-[^/]*\.js$/);
     await openHome(page, server);
-    await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+    await expect(page.locator('.strip .tile').first()).toBeVisible();
     expect(await page.locator('ion-app, ion-nav, ion-menu').count()).toBe(0);
     // What a reader sees of the home screen: every element's box and look.
     const look = () =>
@@ -145,7 +145,7 @@ test.describe('home screen', () => {
     // The pages answer a tap before Ionic is there.
     await tab(page, 'سیاسی').click();
     await expect(page.locator('.news-card').first()).toBeVisible();
-    await expect(page.locator('.pishkhan')).toHaveCount(0);
+    await expect(page.locator('.newsstand')).toHaveCount(0);
     const before = await look();
 
     release();

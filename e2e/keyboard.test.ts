@@ -53,7 +53,7 @@ test('Escape is the back action: it closes the drawer and takes a page away', as
   await expect(page.getByRole('button', { name: 'منو', exact: true })).toBeFocused();
   expect(page.url()).toBe(server.url + '/');
 
-  const card = page.locator('.news-tile button').first();
+  const card = page.locator('.tile button').first();
   await card.focus();
   await page.keyboard.press('Enter');
   const heading = page.locator('.news-detail h1');

@@ -34,7 +34,7 @@ function faults(screen: Locator, scale: number): Promise<string[]> {
       if (parseFloat(getComputedStyle(el).fontSize) < smallest - 0.5) found.push(`small: ${text}`);
       const box = el.getBoundingClientRect();
       const holder = el.parentElement?.closest<HTMLElement>(
-        '.tap-card, .news-tile, .news-row__band, .stat-chip, .index-drawer__header, .app-bar__title, ion-title',
+        '.tap-card, .tile, .strip__band, .stat-chip, .drawer__header, .app-bar__title, ion-title',
       );
       if (!holder) continue;
       const outer = holder.getBoundingClientRect();
@@ -80,10 +80,10 @@ for (const scale of [1, 2]) {
       server,
     }, info) => {
       await openHome(page, server);
-      await expect(page.locator('.news-tile').first()).toBeVisible();
+      await expect(page.locator('.tile').first()).toBeVisible();
       await check(page, info, topPage(page), scale, `home-${scale}x`);
       // The strips and the billboard grow with the text: their titles keep room for two lines.
-      for (const title of ['.news-tile__title', '[aria-current="true"] .billboard__title-text']) {
+      for (const title of ['.tile__title', '[aria-current="true"] .billboard__title-text']) {
         const lines = await page
           .locator(title)
           .first()

@@ -24,7 +24,7 @@ test.describe('launch', () => {
     release();
     await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
     await expect(shell(page)).toHaveCount(0);
-    await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+    await expect(page.locator('.strip .tile').first()).toBeVisible();
   });
 
   test('a tap on a tab as soon as its title shows is answered', async ({ page, server }) => {

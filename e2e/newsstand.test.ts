@@ -33,7 +33,7 @@ function besideCentre(page: Page, side: 'before' | 'after'): Locator {
 
 /** The newsstand's parts in order. */
 function parts(page: Page): Locator {
-  return page.locator('.pishkhan').locator('xpath=./*');
+  return page.locator('.newsstand').locator('xpath=./*');
 }
 
 /**
@@ -98,7 +98,7 @@ test('the billboard and the seven strips ask for their own lists and show them',
   ]);
 
   const titles = ['سیاسی', 'اقتصادی', 'اجتماعی', 'ورزشی', 'حوادث', 'فرهنگ و هنر', 'تکنولوژی'];
-  const order = page.locator('.pishkhan section');
+  const order = page.locator('.newsstand section');
   await expect(order).toHaveCount(7);
   expect(await order.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')))).toEqual(
     titles,
@@ -131,14 +131,14 @@ test('a strip starts beside its band and scrolls leftwards under a finger, build
   await openHome(page, server);
   const row = strip(page, 'سیاسی');
   const items = newsOfCategory(1).slice(0, 9);
-  const band = await row.locator('.news-row__band').boundingBox();
+  const band = await row.locator('.strip__band').boundingBox();
   const first = await row.getByRole('button', { name: items[0].newsTitle }).boundingBox();
   expect(band && first && Math.abs(band.x - (first.x + first.width))).toBeLessThan(2);
   const last = row.getByRole('button', { name: items[items.length - 1].newsTitle, exact: true });
   await expect(last).toHaveCount(0);
 
   // Dragged rightwards, as the row runs leftwards; the tab pages stay where they are.
-  const track = row.locator('.news-row__items');
+  const track = row.locator('.strip__items');
   const end = () => track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
   for (let i = 0; i < 12 && !(await end()); i++) {
     await dragFrom(page, track, 250, 0);
@@ -160,15 +160,15 @@ test('a vertical drag on a tile scrolls the newsstand at once; a sideways one of
   await openHome(page, server);
   const row = strip(page, 'سیاسی');
   await expect(row.getByRole('button').first()).toBeInViewport();
-  const scroller = page.locator('.pishkhan');
+  const scroller = page.locator('.newsstand');
   const top = () => scroller.evaluate((el) => el.scrollTop);
   // No tile or strip takes a vertical drag for itself.
   const inner = await page
-    .locator('.news-row__items, .news-tile, .news-tile__button')
+    .locator('.strip__items, .tile, .tile__button')
     .evaluateAll((all) => all.filter((e) => e.scrollHeight > e.clientHeight).length);
   expect(inner).toBe(0);
 
-  const tile = row.locator('.news-tile').first();
+  const tile = row.locator('.tile').first();
   const before = await top();
   await dragFrom(page, tile, 0, -200);
   // Once the scroll has come to rest.
@@ -224,7 +224,7 @@ test('failed strips keep their spinners silently; a failed billboard logs its er
   const all = parts(page);
   await expect(all).toHaveCount(8);
   for (const i of [0, 2, 4]) await expect(spinner(all.nth(i))).toBeVisible();
-  const row = await strip(page, 'سیاسی').locator('.news-row__items').boundingBox();
+  const row = await strip(page, 'سیاسی').locator('.strip__items').boundingBox();
   expect((await all.nth(2).boundingBox())?.height).toBe(row?.height);
 });
 
@@ -244,7 +244,7 @@ test('empty answers show a quiet billboard area and a bare framed strip', async 
 
   // Framed as a filled strip is, at its size, in its band's colour.
   const empty = strip(page, 'حوادث');
-  const band = empty.locator('.news-row__band');
+  const band = empty.locator('.strip__band');
   await expect(band).toHaveText('حوادث');
   await expect(empty.getByRole('button')).toHaveCount(0);
   expect((await empty.boundingBox())?.height).toBe((await first.boundingBox())?.height);
@@ -252,7 +252,7 @@ test('empty answers show a quiet billboard area and a bare framed strip', async 
   await expect(empty).toHaveCSS('border-top-color', colour);
 
   // The billboard's area stays, quiet: nothing in it, in the room the spinner held.
-  await expect(spinner(page.locator('.pishkhan'))).toHaveCount(0);
+  await expect(spinner(page.locator('.newsstand'))).toHaveCount(0);
   await expect(top.getByRole('button')).toHaveCount(0);
   expect((await first.boundingBox())?.y).toBe(held);
 });
@@ -368,7 +368,7 @@ test.describe('a tap opens the detail screen of its record', () => {
       // The band is not a way in.
       // (At its outer side: the rest lies under the drawer's edge, which lets taps through.)
       await strip(page, 'ورزشی')
-        .locator('.news-row__band')
+        .locator('.strip__band')
         .tap({ position: { x: 6, y: 40 } });
       await tapCentre(page, target(page));
       await expect(detailTitle(page)).toHaveText(record.newsTitle);
@@ -392,10 +392,10 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
   await expect(tile).toBeInViewport();
   const tilesKept = () =>
     row
-      .locator('.news-tile')
+      .locator('.tile')
       .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement & { kept?: boolean }).kept));
   await row
-    .locator('.news-tile')
+    .locator('.tile')
     .evaluateAll((tiles) =>
       tiles.forEach((t) => ((t as HTMLElement & { kept?: boolean }).kept = true)),
     );
@@ -469,7 +469,7 @@ test('flicks either way move the billboard a slide at a time, round and round, a
 test('a vertical drag on the billboard scrolls the newsstand', async ({ page, server }) => {
   await openHome(page, server);
   await expect(centred(page)).toBeVisible();
-  const scroller = page.locator('.pishkhan');
+  const scroller = page.locator('.newsstand');
   const before = await scroller.evaluate((el) => el.scrollTop);
   const index = await centreIndex(page, latest);
   await dragFrom(page, centred(page), 0, -200, { settleMs: 600 });
@@ -486,7 +486,7 @@ test('the keyboard stops at the centred title alone among the slides', async ({ 
     await page.keyboard.press('Tab');
     const where = await page.evaluate(() => {
       const el = document.activeElement;
-      if (!el || el.closest('.news-row')) return 'strip';
+      if (!el || el.closest('.strip')) return 'strip';
       return el.closest('.billboard') ? (el.textContent ?? '') : 'other';
     });
     if (where === 'strip') break;

@@ -26,7 +26,7 @@ async function expectRows(page: Page, rows: ReadonlyArray<{ title: string; cost:
 
 async function footerLines(page: Page) {
   return page
-    .locator('.cost-body__footer > *')
+    .locator('.prices__footer > *')
     .evaluateAll((lines) => lines.map((l) => l.textContent));
 }
 

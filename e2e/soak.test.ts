@@ -124,7 +124,7 @@ async function figures(page: Page): Promise<Figures> {
 
 /** Nodes of the newsstand alone: one screen's worth. */
 function screenNodes(page: Page): Promise<number> {
-  return page.locator('.pishkhan').evaluate((el) => el.querySelectorAll('*').length);
+  return page.locator('.newsstand').evaluate((el) => el.querySelectorAll('*').length);
 }
 
 /** Records the figures on the test and checks that nothing grew and nothing failed. */

@@ -169,7 +169,7 @@ test.describe('start-up', () => {
       if (start === 1) await openHome(page, server);
       else await page.reload();
       await expect(tab(page, 'پیشخوان')).toBeVisible({ timeout: 15_000 });
-      await expect(page.locator('.news-row .news-tile').first()).toBeVisible();
+      await expect(page.locator('.strip .tile').first()).toBeVisible();
       await expect.poll(once).toEqual({
         token: start,
         handshake: start,

@@ -69,7 +69,7 @@ export async function walk(opts: WalkOptions): Promise<void> {
       await s.browser.url(`${appUrl}/`);
       // The first start also brings up the browser's processes.
       await s.shown(selectedTab('پیشخوان'), 15_000);
-      await s.shown({ css: '.news-row .news-tile' });
+      await s.shown({ css: '.strip .tile' });
     });
 
     let title = '';
@@ -96,7 +96,7 @@ export async function walk(opts: WalkOptions): Promise<void> {
       await s.tap({ css: 'ion-popover ion-item', name: 'جدول قیمتها' });
       await s.shown({ css: '.app-bar__title', name: 'قیمتها', within: '.cost-list' });
       await s.shown(selectedTab('سکه'));
-      await s.shown({ css: '.cost-body__table tbody tr', within: '.cost-list' });
+      await s.shown({ css: '.prices__table tbody tr', within: '.cost-list' });
       await s.tap({ css: 'button', name: 'بازگشت', within: '.cost-list' });
       await s.gone({ css: '.cost-list' });
       await s.shown(selectedTab('سیاسی'));

@@ -2,7 +2,7 @@
 import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
-import { NewsRowContent } from './NewsRowContent';
+import { StripContent } from './StripContent';
 import { STRIPS } from './earlyLoads';
 import { useBillboardNews, useStripNews } from './requests';
 import './NewsstandPage.css';
@@ -15,19 +15,19 @@ export function Billboard() {
   return <BillboardContent news={latest.value} />;
 }
 
-export function NewsRow({ catId, title, color }: { catId: number; title: string; color: string }) {
+export function Strip({ catId, title, color }: { catId: number; title: string; color: string }) {
   const answer = useStripNews(catId);
   // A failed strip keeps its spinner and says nothing.
   if (answer.status !== 'done') return <SpinnerArea height={ROW_HEIGHT} />;
-  return <NewsRowContent news={answer.value} title={title} color={color} />;
+  return <StripContent news={answer.value} title={title} color={color} />;
 }
 
 export function NewsstandPage() {
   return (
-    <div className={`pishkhan ${PAGE_SCROLL_CLASS}`} dir="rtl">
+    <div className={`newsstand ${PAGE_SCROLL_CLASS}`} dir="rtl">
       <Billboard />
-      {STRIPS.map((row) => (
-        <NewsRow key={row.catId} catId={row.catId} title={row.title} color={row.color} />
+      {STRIPS.map((strip) => (
+        <Strip key={strip.catId} catId={strip.catId} title={strip.title} color={strip.color} />
       ))}
     </div>
   );

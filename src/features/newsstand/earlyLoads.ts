@@ -5,13 +5,13 @@ import type { News } from '../../api/records';
 import { fetchBillboard, fetchStrip } from '../../api/calls';
 import { HeadStart } from '../../lib/headStart';
 
-export interface StripRow {
+export interface StripInfo {
   readonly title: string;
   readonly catId: number;
   readonly color: string;
 }
 
-export const STRIPS: readonly StripRow[] = [
+export const STRIPS: readonly StripInfo[] = [
   { title: 'سیاسی', catId: 1, color: '#D32F2F' },
   { title: 'اقتصادی', catId: 8, color: '#E57373' },
   { title: 'اجتماعی', catId: 2, color: '#F57C00' },
@@ -22,13 +22,13 @@ export const STRIPS: readonly StripRow[] = [
 ];
 
 const billboardStart = new HeadStart<readonly News[]>();
-const rowStarts = new Map(STRIPS.map((row) => [row.catId, new HeadStart<readonly News[]>()]));
+const stripStarts = new Map(STRIPS.map((strip) => [strip.catId, new HeadStart<readonly News[]>()]));
 
 /** Sends the newsstand's requests for its first build ahead of the screen, none of them twice. */
 export function beginNewsstandLoads(): void {
   void billboardStart.begin(() => fetchBillboard());
   for (const { catId } of STRIPS) {
-    void rowStarts.get(catId)?.begin(() => fetchStrip(String(catId)));
+    void stripStarts.get(catId)?.begin(() => fetchStrip(String(catId)));
   }
 }
 
@@ -38,9 +38,9 @@ export function takeBillboard(): Promise<readonly News[]> {
 }
 
 /** A strip's list: the one sent early, or `fresh`. */
-export function takeRow(
+export function takeStrip(
   catId: number,
   fresh: () => Promise<readonly News[]>,
 ): Promise<readonly News[]> {
-  return rowStarts.get(catId)?.take(fresh) ?? fresh();
+  return stripStarts.get(catId)?.take(fresh) ?? fresh();
 }

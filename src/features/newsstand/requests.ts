@@ -4,7 +4,7 @@ import type { News } from '../../api/records';
 import { logFailure } from '../../lib/debugLog';
 import { fetchStrip } from '../../api/calls';
 import { useFuture, type FutureState } from '../../lib/useFuture';
-import { takeBillboard, takeRow } from './earlyLoads';
+import { takeBillboard, takeStrip } from './earlyLoads';
 
 /** The billboard's list: the early one, or a new request; a failure is logged. */
 export function useBillboardNews(): FutureState<readonly News[]> {
@@ -17,5 +17,5 @@ export function useBillboardNews(): FutureState<readonly News[]> {
 
 /** A strip's list: the early one, or a new request, cancelled when the strip goes. */
 export function useStripNews(catId: number): FutureState<readonly News[]> {
-  return useFuture((signal) => takeRow(catId, () => fetchStrip(String(catId), signal)), [catId]);
+  return useFuture((signal) => takeStrip(catId, () => fetchStrip(String(catId), signal)), [catId]);
 }

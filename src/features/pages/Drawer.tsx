@@ -36,20 +36,15 @@ const doNothing = (): void => undefined;
 
 export function IndexDrawer() {
   return (
-    <IonContent className="index-drawer">
-      <div className="index-drawer__header">
-        <button
-          type="button"
-          className="index-drawer__avatar"
-          aria-label="نمایه"
-          onClick={doNothing}
-        />
-        <div className="index-drawer__who">
-          <div className="index-drawer__name">نام و نام خانوادگی</div>
-          <div className="index-drawer__phone">موبایل</div>
+    <IonContent className="drawer">
+      <div className="drawer__header">
+        <button type="button" className="drawer__avatar" aria-label="نمایه" onClick={doNothing} />
+        <div className="drawer__who">
+          <div className="drawer__name">نام و نام خانوادگی</div>
+          <div className="drawer__phone">موبایل</div>
         </div>
       </div>
-      <IonList lines="none" className="index-drawer__list">
+      <IonList lines="none" className="drawer__list">
         {ENTRIES.map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.

@@ -54,10 +54,10 @@ export function CostTab({ gid }: { gid: number }) {
 export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
   const update = items.length > 0 ? (items[0].update ?? '') : '';
   return (
-    <div className="cost-body">
+    <div className="prices">
       {/* It scrolls on its own: a keyboard reaches it as a region of its own. */}
-      <div className="cost-body__scroll" role="region" aria-label="جدول قیمت" tabIndex={0}>
-        <table className="cost-body__table">
+      <div className="prices__scroll" role="region" aria-label="جدول قیمت" tabIndex={0}>
+        <table className="prices__table">
           <thead>
             <tr>
               <th scope="col">عنوان</th>
@@ -75,7 +75,7 @@ export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
         </table>
       </div>
       {/* A note under the table, not the page's footer (no landmark inside the page's main). */}
-      <div className="cost-body__footer">
+      <div className="prices__footer">
         <div>{'آخرین بروزآوری: ' + update}</div>
         <div>تمامی قیمت ها به تومان است</div>
       </div>
