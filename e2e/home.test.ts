@@ -55,6 +55,21 @@ test.describe('home screen', () => {
     }
   });
 
+  test("a second tab tapped during the first tab's jump is where the pages stop", async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    server.clearRequests();
+    await tab(page, 'ورزشی').click();
+    await tab(page, 'سیاسی').click();
+    await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
+    // Long enough for both moves to end; the pages passed on the way are never chosen or built.
+    await page.waitForTimeout(1500);
+    await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
+    expect(requestsOf(server, 'nlist').map((r) => r.query.catid?.[0])).toEqual(['3', '1']);
+  });
+
   test('swiping the pages moves the selection, in step with the bar', async ({ page, server }) => {
     await openHome(page, server);
     await selectTab(page, 'سیاسی');

@@ -96,14 +96,10 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
     const settle = () => {
       clearTimeout(settleTimer);
       if (touching) return;
-      // Without scrollend, a pause in a jump's move (a long task holding its frames) is no end:
-      // it goes on toward its page, so wait for it a while longer.
-      if (
-        !hasScrollEnd &&
-        jumping.current &&
-        Math.abs(position() - shown.current) > 0.01 &&
-        jumpWaits < 10
-      ) {
+      // A jump that has not reached its page is not over: the end of the move it replaced (a
+      // second tab tapped during the first's jump) or, without scrollend, a pause in its move
+      // (a long task holding its frames). It goes on toward its page, so wait a while longer.
+      if (jumping.current && Math.abs(position() - shown.current) > 0.01 && jumpWaits < 10) {
         jumpWaits += 1;
         settleTimer = setTimeout(settle, SETTLE_MS);
         return;
