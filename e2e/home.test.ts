@@ -133,6 +133,8 @@ test.describe('home screen', () => {
   }) => {
     // Ionic's layer (stack, drawer, its theme) held back until the screen has been looked at.
     const release = await holdScripts(page, /\/assets\/Layer-[^/]*\.js$/);
+    // Pictures stay on their way, so one landing between the two looks changes neither.
+    await page.route(/\/_photo\//, () => undefined);
     await openHome(page, server);
     await expect(page.locator('.strip .tile').first()).toBeVisible();
     expect(await page.locator('ion-app, ion-nav, ion-menu').count()).toBe(0);
