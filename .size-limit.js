@@ -22,12 +22,12 @@ const entry = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
 const entryCode = entry ? readFileSync(`${ASSETS}/${entry}`, 'utf8') : '';
 const main = entryCode.match(/"assets\/(main-[^"]+\.js)"/)?.[1];
 const scripts = staticClosure([entry, main].filter(Boolean));
-// A chunk's styles share its name, not its hash.
+// A chunk's styles share its name, not its hash. The hash is eight letters of the URL-safe
+// alphabet, which has "-" in it too.
+const chunkName = (file) => file.replace(/-[\w-]{8}\.(js|css)$/, '');
 const styles = [...entryCode.matchAll(/"assets\/([^"]+\.css)"/g)]
   .map(([, name]) => name)
-  .filter((name) =>
-    scripts.some((js) => js.replace(/-[^-]+\.js$/, '') === name.replace(/-[^-]+\.css$/, '')),
-  );
+  .filter((name) => scripts.some((js) => chunkName(js) === chunkName(name)));
 const entryStyles = html.match(/href="\/assets\/(index-[^"]+\.css)"/)?.[1];
 if (entryStyles) styles.push(entryStyles);
 
