@@ -63,8 +63,10 @@ test('a vertical drag at the start edge still scrolls the list under it', async 
   await expect(page.locator('.newsstand')).toHaveCount(0);
   const list = page.locator('.news-list');
   const width = page.viewportSize()!.width;
-  await drag(page, { x: width - 6, y: 700 }, { x: width - 6, y: 300 }, { settleMs: 300 });
-  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  await drag(page, { x: width - 6, y: 700 }, { x: width - 6, y: 300 });
+  // The list may move a moment late: Ionic's code, loading after the home screen, can hold the
+  // page's thread while the finger moves.
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
   await expect(selected(page)).toHaveText('سیاسی');
 });
 
