@@ -6,14 +6,14 @@
 //                                  BENCH_ROUNDS=<n> for fewer start-up rounds while working)
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { startServer } from '../server/app.ts';
+import { DIST, median, TILE } from './common.js';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
@@ -21,8 +21,6 @@ const STARTUP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 13);
 const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
-// The home screen counts as shown when a strip's tile is on screen.
-const TILE = '.strip .tile';
 const BARE_DONE = '#bare-done';
 // The second home tab (the bare page has one like it), and the request a tap on it makes.
 const TAB = { name: 'tab', selector: '[role="tab"]', text: 'سیاسی' };
@@ -89,7 +87,6 @@ function watchPage([targets, SHOWN_NOTE]) {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 
 // A copy of the build with the bare page beside it, served by the real sample server.

@@ -5,19 +5,15 @@
 // within 50 ms.
 // Figures only: a miss never fails the run.
 //   node bench/billboard.mjs          (BENCH_DIST=<folder> for a build other than dist/)
-import { resolve } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { sampleNews } from '../server/data.ts';
+import { DIST, launchChromium, median } from './common.js';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const SIZES = [5, 1_000, 12_000];
 const ROUNDS = 5;
 const HELD_MS = 3000;
 const GOAL_MS = 50;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function answer(count) {
   const sample = sampleNews();
@@ -31,10 +27,7 @@ function answer(count) {
 }
 
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 /** The page thread's busy time, in ms, while the billboard's answer comes and shows. */
 async function startWith(count) {

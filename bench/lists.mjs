@@ -4,23 +4,19 @@
 // once a list is shown and garbage collected (full speed, against the answer's bytes).
 // Figures only: a miss never fails the run.
 //   node bench/lists.mjs          (BENCH_DIST=<folder> for a build other than dist/)
-import { resolve } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { sampleNews } from '../server/data.ts';
+import { DIST, launchChromium, median, TILE, watchLongTasks } from './common.js';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const THROTTLE = 4;
 const BIG_LIST = 10_000;
 const BIG_LIST_ROUNDS = 5;
 const MEMORY_LIST = 1_500;
 const MEMORY_ROUNDS = 3;
 const CARD = '.news-card';
-const TILE = '.strip .tile';
 const CATEGORY_TAB = 'سیاسی';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const MB = (bytes) => (bytes / 1e6).toFixed(2);
 
 function listAnswer(count) {
@@ -33,20 +29,8 @@ function listAnswer(count) {
   return JSON.stringify(items);
 }
 
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 async function open(throttle) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });

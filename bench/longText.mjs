@@ -5,17 +5,14 @@
 // never fails the run.
 //   node bench/longText.mjs       (BENCH_DIST=<folder> for a build other than dist/,
 //                                  BENCH_ONLY=<word> for the rows whose name holds it)
-import { resolve } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
+import { DIST, launchChromium, TILE, watchLongTasks } from './common.js';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const GOAL_MS = 100;
 // A screen that takes longer than this is given up on; its figure is then a lower bound.
 const GIVE_UP_MS = 150_000;
-const TILE = '.strip .tile';
 const CATEGORY_TAB = 'سیاسی';
 
 // Letters that all join both ways: one unbroken cursive run.
@@ -31,20 +28,8 @@ function prose(chars) {
 const base = newsById(SAMPLE_IDS.ordinary);
 const record = (overrides) => ({ ...base, newsID: 900_001, ...overrides });
 
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 const until = (locator) => locator.waitFor({ state: 'visible', timeout: GIVE_UP_MS });
 const now = (page) => page.evaluate(() => performance.now());

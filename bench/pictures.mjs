@@ -3,14 +3,12 @@
 // a category list take to open, and how long a hanging picture's request stays open. Built app
 // in Debian's Chromium on loopback; figures only, a miss never fails the run.
 //   node bench/pictures.mjs       (BENCH_DIST=<folder> for a build other than dist/)
-import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { sampleNews, SOURCE_NAMES } from '../server/data.ts';
+import { DIST, launchChromium } from './common.js';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 // Longer than the app's 30 s limits, so a figure at this cap means "never".
 const CAP_MS = 45_000;
 // The home screen has been up a while, as when a reader looks at it before tapping.
@@ -58,10 +56,7 @@ const SCENARIOS = {
   },
 };
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 async function withHangingPictures(run) {
   const server = await startServer({ port: 0, quiet: true, distDir: DIST });
