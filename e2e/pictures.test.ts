@@ -136,6 +136,18 @@ test('a picture that has not come in 30 s is given up, cancelled, and shown as a
   expect(await look(hanging)).toEqual(await look(failed));
 });
 
+test('a picture still coming when its screen goes is cancelled', async ({ page, server }) => {
+  const big = `/_photo/${ITEM.newsID}.jpg`;
+  server.control.steer({ path: big, hang: true });
+  await openDetail(page, server, ITEM);
+  const hanging = topDetail(page).locator('.news-detail__picture > .news-pic img');
+  await expect(hanging).toHaveAttribute('src', server.url + big);
+  const cancelled = page.waitForEvent('requestfailed', (r) => r.url() === server.url + big);
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  expect((await cancelled).failure()?.errorText).toBe('net::ERR_ABORTED');
+});
+
 test('three pictures load at once, and those given up free their connections', async ({
   page,
   server,

@@ -1,6 +1,6 @@
 // News pictures from the server's photo folder. The caller's box gives the size; the picture
 // fills it exactly, and a quiet grey stands in while it loads or when it cannot be had.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
   newsImgBigUrl,
@@ -98,10 +98,16 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
     return () => {
       finish();
       settle.current = () => undefined;
-      // A removed picture would go on loading, holding its connection.
-      image.removeAttribute('src');
     };
   }, [lazy]);
+
+  // A removed picture would go on loading, holding its connection. Its address is taken away
+  // while it is still in the page: on a detached image, Chromium's new source selection leaves
+  // a viewport listener on the document that keeps the whole screen it was on alive.
+  useLayoutEffect(() => {
+    const image = img.current;
+    return () => image?.removeAttribute('src');
+  }, []);
 
   // Without its address a dropped picture's request is cancelled, freeing its connection.
   const shown = state !== 'waiting' && state !== 'dropped';
