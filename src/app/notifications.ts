@@ -30,11 +30,8 @@ export async function onSelectNotification(payload: string): Promise<void> {
 const loadNewsById = () => import('../features/news/GotoSingleNews').then((m) => m.GotoSingleNews);
 
 /** Loads the code a tapped notification opens, ahead of the tap. */
-export function preloadNotificationTarget(): Promise<void> {
-  return loadNewsById().then(
-    () => undefined,
-    () => undefined,
-  );
+export function preloadNotificationTarget(): Promise<unknown> {
+  return loadNewsById();
 }
 
 /** The notification set-up; returns the service's handle without waiting for the services. */

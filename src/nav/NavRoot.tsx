@@ -72,7 +72,7 @@ function onWillChange(): void {
   if (openers.length === 1) setHomeCovered(false);
 }
 
-let detachHost = () => undefined as void;
+let detachHost: () => void = () => undefined;
 
 /**
  * Pages are taken only once the stack has its root: one pushed before would be swept away by

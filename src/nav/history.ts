@@ -107,6 +107,7 @@ export function holdBackEntry(onBack: () => void): { release(): void } {
     },
   };
 }
+
 /** The system back action; false when there is nothing to close or pop. */
 export function systemBack(): boolean {
   if (!hasBackEntry()) return false;

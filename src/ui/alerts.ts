@@ -19,11 +19,8 @@ const loadAlert = () =>
   Promise.all([import('./ionic'), import('@ionic/core/components/ion-alert.js')]);
 
 /** Loads Ionic's runtime and the alert element without showing anything. */
-export function preloadAlert(): Promise<void> {
-  return loadAlert().then(
-    () => undefined,
-    () => undefined,
-  );
+export function preloadAlert(): Promise<unknown> {
+  return loadAlert();
 }
 
 /** Opens an alert over the current screen and returns at once. */

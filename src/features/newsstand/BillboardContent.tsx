@@ -312,7 +312,6 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
           key={i}
           className="billboard__slide"
           data-slide={i}
-          data-index={i % news.length}
           aria-current={away === 0 ? 'true' : undefined}
           // Slides out of view take no input at all.
           inert={away > 1}

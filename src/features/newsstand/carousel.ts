@@ -14,8 +14,10 @@ export function easeOut(x: number): number {
   return rise(c * (1 + 2 * Math.cos((Math.acos(1 - x / (1.48 * c ** 3)) - 2 * Math.PI) / 3)));
 }
 
-/** The ease of a step from one slide to the next,
- * cubic-bezier(0.4, 0, 0.2, 1), x = 1.6t³ − 1.8t² + 1.2t. */
+/**
+ * The ease of a step from one slide to the next: cubic-bezier(0.4, 0, 0.2, 1),
+ * x = 1.6t³ − 1.8t² + 1.2t.
+ */
 export function moveEase(x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
@@ -69,7 +71,7 @@ export function inMiddleRun(slide: number, count: number): number {
 // Slides this far from the centre are built; farther ones stand at no height anyway. The same
 // few around the middle run's slide showing the same picture are built too, so that the jump
 // back into it builds nothing in view.
-export const BUILT_AWAY = 3;
+const BUILT_AWAY = 3;
 /** The stretches of the track built around slide `centre`, in order, as [first, last]. */
 export function builtStretches(centre: number, count: number): Array<[number, number]> {
   const last = count * RUNS - 1;
