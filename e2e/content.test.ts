@@ -15,6 +15,7 @@ import {
   tapReaches,
   topPage,
 } from './helpers';
+import { dragUntil, inView } from './touch';
 
 const TITLE = 'صفحه آزمایشی';
 
@@ -174,7 +175,7 @@ test.describe('content page', () => {
     await openAbout(page, server, paragraphs.join('') + '<p>پایان متن</p>');
     const last = topPage(page).getByText('پایان متن');
     await expect(last).not.toBeInViewport();
-    await last.scrollIntoViewIfNeeded();
+    await dragUntil(page, topPage(page), 0, -500, () => inView(last));
     await expect(last).toBeInViewport();
     await expect(appBarTitle(topPage(page))).toBeInViewport();
   });

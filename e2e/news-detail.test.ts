@@ -1,6 +1,7 @@
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import { newsJson, openDetail, requestsOf, selectedText, topDetail } from './helpers';
+import { dragUntil, inView } from './touch';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
 
@@ -265,11 +266,8 @@ test('a tag row wider than the screen scrolls sideways in one line', async ({ pa
   const tags = topDetail(page).locator('.news-tag');
   const first = tags.first();
   const last = tags.last();
-  await last.evaluate((el) =>
-    (
-      el.closest('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }
-    ).scrollToBottom(0),
-  );
+  const screen = topDetail(page);
+  await dragUntil(page, screen, 0, -400, () => inView(first));
   await expect(first).toBeInViewport();
   await expect(last).not.toBeInViewport();
   const tops = await tags.evaluateAll(
@@ -277,7 +275,10 @@ test('a tag row wider than the screen scrolls sideways in one line', async ({ pa
   );
   expect(tops).toBe(1);
 
-  await last.scrollIntoViewIfNeeded();
+  // Right to left: the row's far end comes in from the left.
+  await dragUntil(page, screen.getByRole('region', { name: 'برچسب‌ها' }), 250, 0, () =>
+    inView(last),
+  );
   await expect(last).toBeInViewport();
   // Nothing happens on a tap.
   await last.click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { newsOfCategory } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import { newsJson, openCategory, requestsOf, spinner, tapCentre, topDetail } from './helpers';
+import { dragUntil, untilStill } from './touch';
 
 /** The card whose one button is named by the title. */
 const cardOf = (page: Page, title: string): Locator =>
@@ -86,7 +87,8 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
   await expect(cards.first().getByRole('button')).toHaveAccessibleName(many[0].newsTitle);
   expect(await cards.count()).toBeLessThan(60);
 
-  // Jump far down the list: the cards there are built, the first ones are gone.
+  // Jump far down the list: the cards there are built, the first ones are gone. Set in code:
+  // a finger would take hundreds of flicks to come this far.
   await page.locator('.news-list').evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight / 2;
   });
@@ -112,7 +114,13 @@ test('back from a detail screen finds the list where it was left, its cards not 
   server.control.steer({ act: 'nlist', json: many });
   await openCategory(page, server, 'ورزشی');
   const scroller = page.locator('.news-list');
-  await scroller.evaluate((el) => (el.scrollTop = 5000));
+  // The pages have come to rest on the tab, so the finger does not take over their move.
+  await untilStill(page.locator('.swipe-pages'));
+  await expect(scroller).toHaveCount(1);
+  await dragUntil(page, scroller, 0, -500, async () =>
+    scroller.evaluate((el) => el.scrollTop >= 5000),
+  );
+  await untilStill(scroller);
   // The card in the middle of the screen once the cards there are built.
   const middleTitle = () =>
     page.evaluate(() => {

@@ -78,3 +78,28 @@ export async function untilStill(scroller: Locator): Promise<void> {
     last = now;
   }
 }
+
+/** Drags across `area` by (dx, dy), again and again, until `reached` holds. */
+export async function dragUntil(
+  page: Page,
+  area: Locator,
+  dx: number,
+  dy: number,
+  reached: () => Promise<boolean>,
+): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await reached()) return;
+    await dragFrom(page, area, dx, dy, { settleMs: 150 });
+  }
+  if (!(await reached())) throw new Error('not reached by dragging');
+}
+
+/** Whether the element stands wholly on the screen. */
+export async function inView(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = target.page().viewportSize();
+  if (!box || !size) return false;
+  return (
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
+  );
+}
