@@ -21,6 +21,13 @@ interface SampleServer {
 }
 const SERVER_MODULE = '../../../server/app.ts';
 
+/** The browser's push channel, which jsdom lacks; nothing is pushed in these tests. */
+class StandInEventSource {
+  onmessage: unknown = null;
+  constructor(readonly url: string) {}
+  close(): void {}
+}
+
 let server: SampleServer;
 let log: MockInstance<typeof console.log>;
 
@@ -30,6 +37,9 @@ beforeAll(async () => {
   };
   server = await startServer({ port: 0, quiet: true });
   vi.stubEnv('VITE_SERVER_BASE', server.url);
+  // Left for the file's whole life, not unstubbed: a start's push channel opens a tick after
+  // its token, which may come after its test, or the file, has ended.
+  vi.stubGlobal('EventSource', StandInEventSource);
 });
 
 afterAll(async () => {
@@ -37,23 +47,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The browser's push channel, which jsdom lacks; nothing is pushed in these tests. */
-class StandInEventSource {
-  onmessage: unknown = null;
-  constructor(readonly url: string) {}
-  close(): void {}
-}
-
 beforeEach(() => {
   vi.resetModules();
-  vi.stubGlobal('EventSource', StandInEventSource);
   server.control.clear();
   server.clearRequests();
   document.body.innerHTML = '<div id="launch-shell"></div><div id="root"></div>';
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return () => {
     log.mockRestore();
-    vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'onLine');
   };
 });
