@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import engines from './engines.json';
+import { chunkNames } from './scripts/vite/chunkNames.ts';
 import { compileStartEagerly } from './scripts/vite/compileStartEagerly.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/contentSecurityPolicy.ts';
 import { IONIC_COMPONENT } from './scripts/vite/ionicComponents.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     preloadFonts(),
     compileStartEagerly(/[\\/]src[\\/]app[\\/]main\.tsx$/),
     contentSecurityPolicyPlugin(),
+    chunkNames(),
   ],
   build: {
     // The lowest engines the phone projects let the app start in (engines.json).
