@@ -87,11 +87,9 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
   await expect(cards.first().getByRole('button')).toHaveAccessibleName(many[0].newsTitle);
   expect(await cards.count()).toBeLessThan(60);
 
-  // Jump far down the list: the cards there are built, the first ones are gone. Set in code:
-  // a finger would take hundreds of flicks to come this far.
-  await page.locator('.news-list').evaluate((scroller) => {
-    scroller.scrollTop = scroller.scrollHeight / 2;
-  });
+  // Jump to the end as a keyboard does: a finger would take hundreds of flicks to come this far.
+  await cards.first().getByRole('button').focus();
+  await page.keyboard.press('End');
   const shownTitles = () =>
     cards.evaluateAll((els) =>
       els.map((e) => e.querySelector('.news-card__title')?.textContent ?? ''),
@@ -102,8 +100,9 @@ test('ten thousand items keep only the cards in view in the page', async ({ page
     .toBeGreaterThan(1000);
   const shown = await shownTitles();
   expect(shown.length).toBeLessThan(60);
-  const middle = shown[Math.floor(shown.length / 2)];
-  await expect(page.getByRole('button', { name: middle, exact: true })).toBeInViewport();
+  await expect(
+    page.getByRole('button', { name: many[many.length - 1].newsTitle, exact: true }),
+  ).toBeInViewport();
 });
 
 test('back from a detail screen finds the list where it was left, its cards not rebuilt', async ({
