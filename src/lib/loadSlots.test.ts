@@ -5,13 +5,16 @@ import { loadSlots } from './loadSlots';
 function asks(slots: ReturnType<typeof loadSlots>, names: string[], urgent: string[] = []) {
   const started: string[] = [];
   const release = new Map<string, () => void>();
-  for (const name of names) {
-    release.set(
-      name,
-      slots.take(() => started.push(name), urgent.includes(name)),
-    );
-  }
-  return { started, release: (name: string) => release.get(name)!() };
+  const ask = (more: string[]) => {
+    for (const name of more) {
+      release.set(
+        name,
+        slots.take(() => started.push(name), urgent.includes(name)),
+      );
+    }
+  };
+  ask(names);
+  return { started, ask, release: (name: string) => release.get(name)!() };
 }
 
 describe('loadSlots', () => {
@@ -19,13 +22,14 @@ describe('loadSlots', () => {
     const slots = loadSlots(3);
     const a = asks(slots, ['a', 'b', 'c', 'd', 'e']);
     expect(a.started).toEqual(['a', 'b', 'c']);
-    expect([slots.busy, slots.waiting]).toEqual([3, 2]);
     a.release('b');
     expect(a.started).toEqual(['a', 'b', 'c', 'd']);
     a.release('a');
     a.release('c');
     expect(a.started).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect([slots.busy, slots.waiting]).toEqual([2, 0]);
+    // d and e hold two slots: one is left.
+    a.ask(['f', 'g']);
+    expect(a.started).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
   it('never starts a withdrawn ask, and frees a slot once however often it is released', () => {
@@ -35,10 +39,12 @@ describe('loadSlots', () => {
     a.release('a');
     a.release('a');
     expect(a.started).toEqual(['a', 'c']);
-    expect([slots.busy, slots.waiting]).toEqual([1, 0]);
+    // c still holds the one slot, whatever a's second release did.
+    a.ask(['x', 'y']);
+    expect(a.started).toEqual(['a', 'c']);
     a.release('c');
     a.release('b');
-    expect([slots.busy, slots.waiting]).toEqual([0, 0]);
+    expect(a.started).toEqual(['a', 'c', 'x']);
   });
 
   it('puts an urgent ask before those waiting', () => {

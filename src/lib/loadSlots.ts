@@ -8,10 +8,6 @@ export interface LoadSlots {
    * An urgent ask goes before those waiting.
    */
   take(start: () => void, urgent?: boolean): () => void;
-  /** Slots in use. */
-  readonly busy: number;
-  /** Asks waiting for a slot. */
-  readonly waiting: number;
 }
 
 export function loadSlots(size: number): LoadSlots {
@@ -45,12 +41,6 @@ export function loadSlots(size: number): LoadSlots {
         }
         state = 'done';
       };
-    },
-    get busy() {
-      return busy;
-    },
-    get waiting() {
-      return queue.length;
     },
   };
 }
