@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import type { NewsJson } from '../server/data.ts';
 import { expect, type StandIns } from './fixtures';
+import { dragIntoView } from './touch';
 
 /** Opens the app and waits for the home screen (the first tab's title in the tab bar). */
 export async function openHome(page: Page, server: SampleServer): Promise<void> {
@@ -188,10 +189,13 @@ export async function openDetail(
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toHaveText(record.newsTitle);
 }
 
-/** A tap where a finger would put it: at the centre of the element, whatever lies on top. */
+/**
+ * A tap where a finger would put it: at the centre of the element, whatever lies on top,
+ * once a drag has brought it on screen.
+ */
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
-  await target.scrollIntoViewIfNeeded();
+  await dragIntoView(page, target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap: the element is not shown');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

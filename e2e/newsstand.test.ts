@@ -16,7 +16,7 @@ import {
   tapCentre,
   topDetail,
 } from './helpers';
-import { drag, dragFrom, untilStill } from './touch';
+import { drag, dragFrom, dragIntoView, untilStill } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
@@ -367,9 +367,10 @@ test.describe('a tap opens the detail screen of its record', () => {
       await openHomeStill(page, server);
       // The band is not a way in.
       // (At its outer side: the rest lies under the drawer's edge, which lets taps through.)
-      await strip(page, 'ورزشی')
-        .locator('.strip__band')
-        .tap({ position: { x: 6, y: 40 } });
+      const band = strip(page, 'ورزشی').locator('.strip__band');
+      await dragIntoView(page, band);
+      const box = await band.boundingBox();
+      await page.touchscreen.tap((box?.x ?? 0) + 6, (box?.y ?? 0) + 40);
       await tapCentre(page, target(page));
       await expect(detailTitle(page)).toHaveText(record.newsTitle);
       await expect

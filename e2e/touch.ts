@@ -67,9 +67,13 @@ export async function dragFrom(
   await drag(page, from, { x: from.x + dx, y: from.y + dy }, options);
 }
 
-/** Waits until a scroller has come to rest (a fling goes on after the finger lifts). */
+/** Waits until a scroller, or what it moves, has come to rest (a fling goes on after the lift). */
 export async function untilStill(scroller: Locator): Promise<void> {
-  const at = () => scroller.evaluate((el) => [el.scrollLeft, el.scrollTop].join());
+  const at = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [el.scrollLeft, el.scrollTop, box.left, box.top].join();
+    });
   let last = await at();
   for (let i = 0; i < 40; i++) {
     await scroller.page().waitForTimeout(100);
@@ -102,4 +106,41 @@ export async function inView(target: Locator): Promise<boolean> {
   return (
     box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
   );
+}
+
+/**
+ * Drags the scrollers that hold `target` up or down, as a reader does, until none hides any
+ * of it (a list's scroller ends under the bars above it, which the screen's edge does not).
+ */
+export async function dragIntoView(page: Page, target: Locator): Promise<void> {
+  // What it lies on may still be sliding in (a tab's page).
+  await untilStill(target);
+  for (let i = 0; i < 40; i++) {
+    const way = await target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      // The nearest scroller that hides the element: one it already shows whole is passed by.
+      for (let s = el.parentElement; s; s = s.parentElement) {
+        const scrolls =
+          s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY);
+        if (!scrolls) continue;
+        const shown = s.getBoundingClientRect();
+        const top = Math.max(shown.top, 0);
+        const bottom = Math.min(shown.bottom, innerHeight);
+        if (bottom - top < 48 || (box.top >= top && box.bottom <= bottom)) continue;
+        // Drag by the distance still to go, within a third of what the scroller shows.
+        const off = box.top < top ? box.top - top : box.bottom - bottom;
+        return {
+          x: shown.left + shown.width / 2,
+          y: (top + bottom) / 2,
+          dy: -Math.sign(off) * Math.min(Math.abs(off) + 16, (bottom - top) / 3),
+        };
+      }
+      return null;
+    });
+    if (!way) break;
+    await drag(page, way, { x: way.x, y: way.y + way.dy }, { stepMs: 30 });
+    // A tap on a list still gliding only stops it.
+    await untilStill(target);
+  }
+  if (!(await inView(target))) throw new Error('not brought on screen by dragging');
 }
