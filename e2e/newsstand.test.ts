@@ -45,7 +45,8 @@ async function openHomeStill(
   server: SampleServer,
   billboard?: readonly NewsJson[],
 ): Promise<void> {
-  server.control.steer({ act: 'nlistpishkhann', delayMs: 4000, json: billboard });
+  // Long enough for a busy machine to come to the pause before it.
+  server.control.steer({ act: 'nlistpishkhann', delayMs: 6000, json: billboard });
   await page.clock.install();
   await openHome(page, server);
   // The layer with the stack comes a moment after the home screen, on the page's own clock.
@@ -171,16 +172,9 @@ test('a vertical drag on a tile scrolls the newsstand at once; a sideways one of
   const tile = row.locator('.tile').first();
   const before = await top();
   await dragFrom(page, tile, 0, -200);
-  // Once the scroll has come to rest.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const [now, was] = [await top(), last];
-      last = now;
-      return now === was;
-    })
-    .toBe(true);
-  expect(last).toBeGreaterThan(before + 100);
+  // Polled: on a busy machine the scroll may start a while after the finger has lifted.
+  await expect.poll(top).toBeGreaterThan(before + 100);
+  await untilStill(scroller);
 
   // Sideways on the spinner area that a failed strip left: the tab pages move.
   await dragFrom(page, parts(page).nth(2), 250, 0, { settleMs: 600 });
@@ -296,8 +290,10 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await page.clock.runFor(MOVE_MS + 50);
   await carouselSettled(page);
 
-  // A finger dragging rightwards brings in the next slide and opens nothing.
-  await drag(page, middle, { x: middle.x + 160, y: middle.y }, { steps: 8, stepMs: 0 });
+  // A finger dragging rightwards brings in the next slide and opens nothing. Past half a
+  // slide, so that it does so however slowly a busy machine delivers the moves.
+  const from = { x: box.x + box.width * 0.2, y: middle.y };
+  await drag(page, from, { x: box.x + box.width * 0.8, y: middle.y }, { steps: 8, stepMs: 0 });
   await expect(centred(page)).toHaveAccessibleName(latest[3].newsTitle);
   await carouselSettled(page);
   await expect(detailTitle(page)).toHaveCount(0);
