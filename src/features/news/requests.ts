@@ -1,8 +1,8 @@
 // What the news screens ask the server for: a category's list, one item, and the visit and
 // vote reports.
+import { useState } from 'react';
 import { idText, type MiniNews, type News } from '../../api/records';
 import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/calls';
-import { useState } from 'react';
 import { debugLog, logFailure, logUnhandled } from '../../lib/debugLog';
 import { useFuture, useScreenSignal, type FutureState } from '../../lib/useFuture';
 

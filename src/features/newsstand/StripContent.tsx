@@ -1,11 +1,11 @@
 // One newsstand strip: a title band in the accent colour beside a sideways row of tiles.
-import { textColourOn } from '../../lib/contrast';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { idText, type News } from '../../api/records';
 import { newsImgSmall } from '../../ui/NewsPicture';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
 import { whileShown } from '../../ui/shownRect';
+import { textColourOn } from '../../lib/contrast';
 import { openNews } from '../news/openNews';
 import '../../ui/cardButton.css';
 import './NewsstandPage.css';

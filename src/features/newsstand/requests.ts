@@ -1,8 +1,8 @@
 // What the newsstand asks the server for: its lists, taken from the entry's early requests.
 import { useEffect } from 'react';
 import type { News } from '../../api/records';
-import { logFailure } from '../../lib/debugLog';
 import { fetchStrip } from '../../api/calls';
+import { logFailure } from '../../lib/debugLog';
 import { useFuture, type FutureState } from '../../lib/useFuture';
 import { takeBillboard, takeStrip } from './earlyLoads';
 

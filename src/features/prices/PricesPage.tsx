@@ -17,6 +17,7 @@ const TABS: ReadonlyArray<{ readonly label: string; readonly gid: number }> = [
 ];
 
 const TITLES = TABS.map((t) => t.label);
+const TABS_ID = 'price-tabs';
 
 export function PricesPage() {
   const [selected, setSelected] = useState(0);
@@ -25,7 +26,7 @@ export function PricesPage() {
       <IonHeader>
         <BackToolbar title="قیمتها" />
         <TabBar
-          id="price-tabs"
+          id={TABS_ID}
           titles={TITLES}
           selected={selected}
           onSelect={setSelected}
@@ -34,7 +35,7 @@ export function PricesPage() {
       </IonHeader>
       <IonContent scrollY={false}>
         <SwipePages
-          tabsId="price-tabs"
+          tabsId={TABS_ID}
           count={TABS.length}
           selected={selected}
           onSelect={setSelected}
