@@ -233,8 +233,8 @@ export function collectPageErrors(page: Page): Error[] {
 }
 
 /**
- * Addresses of the API and push token requests whose answers the browser has finished reading or given up
- * on: such a request has met its fault, whatever the app then makes of it.
+ * Addresses of the API and push token requests whose answers the browser has finished reading
+ * or given up on: such a request has met its fault, whatever the app then makes of it.
  */
 export function watchAnswers(page: Page): URL[] {
   const done: URL[] = [];
