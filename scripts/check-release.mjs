@@ -2,7 +2,7 @@
 // be built here): the versions, the store link's visibility, the notification icon, shrinking.
 import { checkAndroid } from './release/android.mjs';
 import { checkIos } from './release/ios.mjs';
-import { storeVersionCode } from './release/version.ts';
+import { LAST_SHIPPED_CODE, buildNumber, storeVersionCode } from './release/version.ts';
 import { exists, faultList, read } from './release/project.mjs';
 
 const list = faultList();
@@ -10,7 +10,8 @@ const { faults, check, one } = list;
 
 // The app's version: the name in package.json; the number sent in the handshake, in
 // src/settings.ts, is its digits joined (1.0.7 is 107), as the server counts versions. The stores
-// get their own code from the name (release/version.ts), which rises with every release.
+// get their own code from the name and the build number in KHABARKHAN_BUILD (release/version.ts),
+// which rises with every release and every re-upload.
 const versionName = JSON.parse(read('package.json')).version;
 const settings = read('src/settings.ts');
 const VERSION_LINE = /export const APP_VERSION = (\d+);/;
@@ -42,13 +43,24 @@ check(
   'capacitor.config.ts: the splash can stay up for good when the page never starts',
 );
 
+const failure = (error) => (error instanceof Error ? error.message : String(error));
+let build = 0;
+try {
+  build = buildNumber(process.env.KHABARKHAN_BUILD);
+} catch (error) {
+  check(false, failure(error));
+}
 let storeCode;
 try {
-  storeCode = String(storeVersionCode(versionName));
-} catch (e) {
-  check(false, `package.json: ${e instanceof Error ? e.message : e}`);
+  storeCode = storeVersionCode(versionName, build);
+  check(
+    storeCode > LAST_SHIPPED_CODE,
+    `package.json: version ${versionName} build ${build} has the store code ${storeCode}, not above ${LAST_SHIPPED_CODE}, which the stores already hold`,
+  );
+} catch (error) {
+  check(false, `package.json: ${failure(error)}`);
 }
-const app = { versionName, versionCode, storeCode, appId, versionLine: VERSION_LINE.source };
+const app = { versionName, versionCode, storeCode: String(storeCode), appId };
 checkAndroid(list, app);
 checkIos(list, app);
 
@@ -57,5 +69,5 @@ if (faults.length > 0) {
   process.exit(1);
 }
 console.log(
-  `release check: Android and iOS at ${versionName} (store code ${storeCode}, handshake ${versionCode}), ready to build`,
+  `release check: Android and iOS at ${versionName} build ${build} (store code ${storeCode}, handshake ${versionCode}), ready to build`,
 );

@@ -1,23 +1,24 @@
 // The Android project: what a release build would silently lose.
 import { exists, read } from './project.mjs';
-import { storeVersionCode } from './version.ts';
 
-/** Adds the Android project's faults; `app` holds the version name, handshake number and app id. */
-export function checkAndroid({ check, one }, app) {
+/** Adds the Android project's faults. */
+export function checkAndroid({ check, one }) {
   const gradle = read('android/app/build.gradle');
-  // The store's code follows package.json by version.ts's formula, not the handshake's number.
-  try {
-    storeVersionCode(app.versionName);
-  } catch (error) {
-    check(false, `package.json: ${error.message}`);
-  }
+  // The store's code follows package.json and KHABARKHAN_BUILD by version.ts's formula, not the
+  // handshake's number.
   check(
     gradle.includes("file('../package.json')") &&
-      /def appVersionCode = \w+ \* 10000 \+ \w+ \* 100 \+ \w+\n/.test(gradle) &&
+      /def appVersionCode = \w+ \* 1000000 \+ \w+ \* 10000 \+ \w+ \* 100 \+ appBuild\n/.test(
+        gradle,
+      ) &&
       /\.any \{ it > 99 \}\) \{\s*throw new GradleException/.test(gradle) &&
+      gradle.includes("providers.environmentVariable('KHABARKHAN_BUILD').getOrElse('')") &&
+      /if \(!\(appBuildText ==~ \/\[0-9\]\{0,2\}\/\)\) \{\s*throw new GradleException/.test(
+        gradle,
+      ) &&
       /versionCode = appVersionCode\n/.test(gradle) &&
       /versionName = appVersionName\n/.test(gradle),
-    "android/app/build.gradle: versionCode is not major×10000 + minor×100 + patch of package.json's version, refusing parts above 99",
+    "android/app/build.gradle: versionCode is not major×1000000 + minor×10000 + patch×100 + KHABARKHAN_BUILD of package.json's version, refusing parts above 99 and builds outside 0–99",
   );
   check(
     !gradle.includes("file('../src/settings.ts')"),

@@ -151,15 +151,15 @@ export function checkIos({ check }, app) {
 
   const settingValues = (name) =>
     [...pbxproj.matchAll(new RegExp(`${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
-  for (const [name, expected] of [
+  for (const [name, expected, why] of [
     ['MARKETING_VERSION', app.versionName],
-    ['CURRENT_PROJECT_VERSION', app.storeCode],
+    ['CURRENT_PROJECT_VERSION', app.storeCode, ' (npm run build:phone writes it)'],
     ['PRODUCT_BUNDLE_IDENTIFIER', app.appId],
   ]) {
     const values = settingValues(name);
     check(
       values.length > 0 && values.every((v) => v === expected),
-      `ios project.pbxproj: ${name} is ${values.join(', ') || 'missing'}, not ${expected}`,
+      `ios project.pbxproj: ${name} is ${values.join(', ') || 'missing'}, not ${expected}${why ?? ''}`,
     );
   }
   const plist = read('ios/App/App/Info.plist');
