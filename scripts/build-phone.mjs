@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { releaseEnvFaults } from './release/env.ts';
-import { root } from './release/project.mjs';
+import { repoRoot as root } from './release/project.mjs';
 import { withProjectVersion } from './release/projectVersion.ts';
 import { buildNumber, storeVersionCode } from './release/version.ts';
 

@@ -1,8 +1,6 @@
-// The Android project: what a release build would silently lose.
-import { exists, read } from './project.mjs';
-
-/** Adds the Android project's faults. */
-export function checkAndroid({ check, one }) {
+// The Android project: what a release build would silently lose or let in.
+/** Adds the Android project's faults; `app` holds the version name, handshake number and app id. */
+export function checkAndroid({ check, one }, app, { read, exists }) {
   const gradle = read('android/app/build.gradle');
   // The store's code follows package.json and KHABARKHAN_BUILD by version.ts's formula, not the
   // handshake's number.
@@ -83,7 +81,31 @@ export function checkAndroid({ check, one }) {
     );
   }
 
+  // The committed properties are everyone's: a key's settings there would be published.
+  const properties = read('android/gradle.properties')
+    .split('\n')
+    .map((line) => /^\s*([^#!\s=:][^=:\s]*)\s*[=:\s]/.exec(line)?.[1])
+    .filter(
+      (key) =>
+        key !== undefined &&
+        /password|keystore|keyalias|storefile|signing|KHABARKHAN_KEY/i.test(key),
+    );
+  check(
+    properties.length === 0,
+    `android/gradle.properties sets ${properties.join(', ')}: signing settings go in the environment or ~/.gradle/gradle.properties, never in the committed file`,
+  );
+
   const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    /android:usesCleartextTraffic="false"/.test(application),
+    'AndroidManifest.xml: the application does not refuse cleartext traffic (android:usesCleartextTraffic="false")',
+  );
+  check(
+    !/android:networkSecurityConfig=/.test(manifest),
+    'AndroidManifest.xml: a networkSecurityConfig is set, which can let cleartext traffic or added certificates in',
+  );
+
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   for (const scheme of ['https', 'market']) {
     check(

@@ -1,6 +1,9 @@
 // The iOS project: versions, bundle id, push set-up, and what the store asks of the build.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parsePbxproj } from './pbxproj.ts';
-import { exists, read } from './project.mjs';
 
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const OBJECT_ID = /^[0-9A-F]{24}$/;
@@ -43,8 +46,69 @@ function checkStructure(check, objects, mainGroup) {
   }
 }
 
+// Where `cap sync` puts the mark build:phone leaves on the web build, as the phase names it.
+const MARK_INPUT = '$(SRCROOT)/App/public/phone-release.json';
+
+/**
+ * Runs the App target's refusing phase as Xcode would, in a scratch folder: a Debug build needs
+ * no mark, a Release build a mark that names iOS. Gives the faults it finds.
+ */
+function phaseFaults(phase) {
+  if (!phase) return ['no phase refuses web assets build:phone did not make'];
+  const faults = [];
+  const inputs = phase.inputPaths ?? [];
+  if (!inputs.includes(MARK_INPUT)) {
+    faults.push(
+      `the phase "${phase.name}" names no input file ${MARK_INPUT}: with user script sandboxing Xcode denies it the mark and fails every Release build`,
+    );
+  }
+  if (phase.shellPath !== '/bin/sh') {
+    faults.push(`the phase "${phase.name}" runs in ${phase.shellPath}, not /bin/sh`);
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'release-phase-'));
+  try {
+    const mark = join(scratch, 'App', 'public', 'phone-release.json');
+    mkdirSync(join(scratch, 'App', 'public'), { recursive: true });
+    const run = (configuration, stores) => {
+      rmSync(mark, { force: true });
+      if (stores) {
+        writeFileSync(mark, JSON.stringify({ server: 'https://news.example.ir', stores }, null, 2));
+      }
+      const files = inputs.map((path) => path.replaceAll('$(SRCROOT)', scratch));
+      const env = {
+        PATH: process.env.PATH,
+        CONFIGURATION: configuration,
+        SRCROOT: scratch,
+        SCRIPT_INPUT_FILE_COUNT: String(files.length),
+        ...Object.fromEntries(files.map((file, i) => [`SCRIPT_INPUT_FILE_${i}`, file])),
+      };
+      return spawnSync('/bin/sh', ['-c', phase.shellScript ?? ''], { env, encoding: 'utf8' })
+        .status;
+    };
+    for (const [configuration, stores, passes, what] of [
+      ['Debug', undefined, true, 'a Debug build without the mark'],
+      ['Release', undefined, false, 'a Release build without the mark'],
+      [
+        'Release',
+        ['android'],
+        false,
+        'a Release build marked for Android alone (its update alert would open Google Play)',
+      ],
+      ['Release', ['android', 'ios'], true, 'a Release build marked for both stores'],
+      ['Release', ['ios'], true, 'a Release build marked for iOS'],
+    ]) {
+      if ((run(configuration, stores) === 0) !== passes) {
+        faults.push(`the phase "${phase.name}" ${passes ? 'stops' : 'lets through'} ${what}`);
+      }
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return faults;
+}
+
 /** Adds the iOS project's faults; `app` holds the version name, store code and app id. */
-export function checkIos({ check }, app) {
+export function checkIos({ check }, app, { read, exists }) {
   const pbxproj = read(PBXPROJ);
   let parsed;
   try {
@@ -66,13 +130,21 @@ export function checkIos({ check }, app) {
     .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
     .flatMap((phase) => phase.files.map((id) => objects[objects[id].fileRef]));
   const resource = (name) => resources.find((o) => (o.name ?? o.path) === name);
+  const markPhase = phases.find(
+    (o) =>
+      o.isa === 'PBXShellScriptBuildPhase' &&
+      /build:phone|phone-release\.json/.test(
+        [o.name, o.shellScript, ...(o.inputPaths ?? [])].join('\n'),
+      ),
+  );
+  for (const fault of phaseFaults(markPhase)) check(false, `ios project.pbxproj: ${fault}`);
+
+  // The push service's settings: without them the app gets no push token and waits on its
+  // spinner for good. Whoever builds adds the file; the project must already take it in.
+  const firebase = resource('GoogleService-Info.plist');
   check(
-    phases.some(
-      (o) =>
-        o.isa === 'PBXShellScriptBuildPhase' &&
-        /Release[\s\S]*phone-release\.json[\s\S]*exit 1/.test(o.shellScript ?? ''),
-    ),
-    'ios project.pbxproj: a release build does not refuse web assets not made by build:phone',
+    firebase?.path === 'GoogleService-Info.plist',
+    `${PBXPROJ}: GoogleService-Info.plist is not among the App target's resources: the app would get no push token and wait on its spinner`,
   );
 
   // Release builds go to the store and TestFlight, which push through APNs' production servers.
@@ -199,7 +271,19 @@ export function checkIos({ check }, app) {
       plistStrings('CFBundleLocalizations').includes('fa'),
     'Info.plist: the development region or the localizations are not Persian (fa)',
   );
-  check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is loosened');
+  const loosened = [
+    ...new Set(
+      [
+        ...plist.matchAll(
+          /<key>(NSAllowsArbitraryLoads\w*|NSAllowsLocalNetworking|NSExceptionDomains|NSExceptionAllowsInsecureHTTPLoads|NSTemporaryException\w*)<\/key>/g,
+        ),
+      ].map((m) => m[1]),
+    ),
+  ];
+  check(
+    loosened.length === 0,
+    `Info.plist: App Transport Security is loosened (${loosened.join(', ')}): the app speaks HTTPS only`,
+  );
   const delegate = read('ios/App/App/AppDelegate.swift');
   for (const name of [
     '.capacitorDidRegisterForRemoteNotifications',

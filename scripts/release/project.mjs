@@ -1,12 +1,19 @@
-// What the release checks share: reading the repository's files and collecting faults.
+// What the release checks share: reading a checkout's files and collecting faults.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** This repository's own checkout. */
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export const read = (path) => readFileSync(join(root, path), 'utf8');
-export const exists = (path) => existsSync(join(root, path));
+/** Reads files of the checkout at `root`, by paths relative to it. */
+export function projectFiles(root) {
+  return {
+    root,
+    read: (path) => readFileSync(join(root, path), 'utf8'),
+    exists: (path) => existsSync(join(root, path)),
+  };
+}
 
 /** A list of faults; `check` adds one when its condition fails, `one` reads one match. */
 export function faultList() {
