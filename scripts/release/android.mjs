@@ -106,6 +106,37 @@ export function checkAndroid({ check, one }, app, { read, exists }) {
     'AndroidManifest.xml: a networkSecurityConfig is set, which can let cleartext traffic or added certificates in',
   );
 
+  // Phones turned sideways, tablets, foldables and Chromebooks: every orientation and any window
+  // size, never letterboxed, and a turn or a resize must not restart the activity (the web view
+  // would load again and lose the reader's place).
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(activity !== '', 'AndroidManifest.xml: no .MainActivity');
+  const locks = [
+    [/android:screenOrientation=/, 'android:screenOrientation'],
+    [/android:resizeableActivity="false"/, 'android:resizeableActivity="false"'],
+    [/android:(max|min)AspectRatio=/, 'an aspect ratio bound'],
+    [/android:name="android\.max_aspect"/, 'android.max_aspect'],
+    [/<supports-screens\b[^>]*="false"/, 'a screen size left out in <supports-screens>'],
+    [/<compatible-screens\b/, '<compatible-screens>'],
+    // Android 16 opens an app's activities to every size on large screens unless it opts out.
+    [
+      /android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY/,
+      'PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    ],
+  ].filter(([pattern]) => pattern.test(manifest));
+  check(
+    locks.length === 0 && /android:resizeableActivity="true"/.test(activity),
+    `AndroidManifest.xml: the activity is not free to take every orientation and window size (${locks.map(([, what]) => what).join(', ') || 'not android:resizeableActivity="true"'})`,
+  );
+  const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
+  const restarts = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'].filter(
+    (change) => !changes.includes(change),
+  );
+  check(
+    restarts.length === 0,
+    `AndroidManifest.xml: .MainActivity's configChanges lacks ${restarts.join(', ')}: a turn or a resize would restart it and lose the reader's place`,
+  );
+
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   for (const scheme of ['https', 'market']) {
     check(

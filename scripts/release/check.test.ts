@@ -39,6 +39,7 @@ interface Mutation {
 const edit = (file: string, from: string, to: string): Edit => ({ file, from, to });
 const append = (file: string, text: string): Edit => edit(file, '', text);
 
+const IPAD_ORIENTATIONS = '<key>UISupportedInterfaceOrientations~ipad</key>\n\t<array>\n';
 const ATS = (inner: string) =>
   edit(
     PLIST,
@@ -232,6 +233,84 @@ const MUTATIONS: Record<string, Mutation> = {
   'a version whose code the stores already passed': {
     edits: [edit('package.json', '"version": "1.0.7"', '"version": "0.1.0"')],
     fault: 'has the store code 10000, not above 10007',
+  },
+
+  // Orientations and window sizes
+  'an Android orientation lock': {
+    edits: [
+      edit(
+        MANIFEST,
+        'android:launchMode="singleTask"',
+        'android:launchMode="singleTask"\n            android:screenOrientation="portrait"',
+      ),
+    ],
+    fault:
+      'the activity is not free to take every orientation and window size (android:screenOrientation)',
+  },
+  'an Android activity that cannot be resized': {
+    edits: [
+      edit(MANIFEST, 'android:resizeableActivity="true"', 'android:resizeableActivity="false"'),
+    ],
+    fault: 'resizeableActivity="false"',
+  },
+  'an Android aspect ratio bound': {
+    edits: [
+      edit(
+        MANIFEST,
+        'android:launchMode="singleTask"',
+        'android:launchMode="singleTask"\n            android:maxAspectRatio="2.1"',
+      ),
+    ],
+    fault: 'an aspect ratio bound',
+  },
+  'an Android opt-out of resizing on large screens': {
+    edits: [
+      edit(
+        MANIFEST,
+        '        <!-- Push messages the system shows',
+        '        <property\n            android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY"\n            android:value="true" />\n        <!-- Push messages the system shows',
+      ),
+    ],
+    fault: 'PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+  },
+  'an Android activity restarted by a turn': {
+    edits: [edit(MANIFEST, 'android:configChanges="orientation|', 'android:configChanges="')],
+    fault: 'configChanges lacks orientation: a turn or a resize would restart it',
+  },
+  'an iPhone-only app': {
+    edits: [edit(PBXPROJ, 'TARGETED_DEVICE_FAMILY = "1,2";', 'TARGETED_DEVICE_FAMILY = 1;')],
+    fault: 'TARGETED_DEVICE_FAMILY is 1, 1,2, not 1,2',
+  },
+  'an iPad that cannot turn sideways': {
+    edits: [
+      edit(
+        PLIST,
+        `${IPAD_ORIENTATIONS}\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n`,
+        `${IPAD_ORIENTATIONS}\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>\n`,
+      ),
+    ],
+    fault: 'UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationLandscapeLeft',
+  },
+  'an iPhone in portrait only': {
+    edits: [
+      edit(
+        PLIST,
+        '<key>UISupportedInterfaceOrientations</key>\n\t<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t\t<string>UIInterfaceOrientationLandscapeRight</string>\n',
+        '<key>UISupportedInterfaceOrientations</key>\n\t<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n',
+      ),
+    ],
+    fault:
+      'UISupportedInterfaceOrientations lacks UIInterfaceOrientationPortraitUpsideDown, UIInterfaceOrientationLandscapeLeft, UIInterfaceOrientationLandscapeRight',
+  },
+  'an app that asks for the full screen': {
+    edits: [
+      edit(
+        PLIST,
+        '<key>UIBackgroundModes</key>',
+        '<key>UIRequiresFullScreen</key>\n\t<true/>\n\t<key>UIBackgroundModes</key>',
+      ),
+    ],
+    fault: 'UIRequiresFullScreen keeps the app out of iPad multitasking',
   },
 };
 

@@ -10,6 +10,12 @@ const OBJECT_ID = /^[0-9A-F]{24}$/;
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 const FA_STRINGS = 'ios/App/App/fa.lproj/InfoPlist.strings';
+const ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
 // What leaves the phone: the push token, the device model, visits and votes.
 const COLLECTED = ['DeviceID', 'OtherDiagnosticData', 'ProductInteraction'];
 
@@ -200,11 +206,11 @@ export function checkIos({ check }, app, { read, exists }) {
     }
   }
 
-  // Only ever laid out for phones held upright.
+  // iPhone and iPad alike: the app lays itself out for any width.
   const families = configs.map((c) => c.buildSettings.TARGETED_DEVICE_FAMILY);
   check(
-    families.every((family) => family === '1'),
-    `${PBXPROJ}: TARGETED_DEVICE_FAMILY is ${families.join(', ')}, not 1 (iPhone) throughout`,
+    families.length > 0 && families.every((family) => family === '1,2'),
+    `${PBXPROJ}: TARGETED_DEVICE_FAMILY is ${families.join(', ')}, not 1,2 (iPhone and iPad) throughout`,
   );
 
   // `cap sync` rewrites Package.swift's platform from the first target's major version, read
@@ -256,10 +262,15 @@ export function checkIos({ check }, app, { read, exists }) {
       new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
     return [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
   };
+  // Every orientation on both devices: iPad multitasking (Split View, Slide Over, Stage Manager)
+  // is only offered to an app that takes all four and does not ask for the full screen.
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const missing = ORIENTATIONS.filter((o) => !plistStrings(key).includes(o));
+    check(missing.length === 0, `Info.plist: ${key} lacks ${missing.join(', ')}`);
+  }
   check(
-    String(plistStrings('UISupportedInterfaceOrientations')) === 'UIInterfaceOrientationPortrait' &&
-      !plist.includes('UISupportedInterfaceOrientations~'),
-    'Info.plist: orientations other than portrait are supported',
+    !/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist),
+    'Info.plist: UIRequiresFullScreen keeps the app out of iPad multitasking',
   );
   // armv7 devices stopped at iOS 10; the store matches devices by this list.
   check(
