@@ -59,7 +59,9 @@ function webService(options: InitOptions): LocalNotificationService {
 }
 
 function nativeService(options: InitOptions): LocalNotificationService {
-  const ready = import('@capacitor/local-notifications').then(async ({ LocalNotifications }) => {
+  // Settles with the module: the plugin itself answers `then` and would never settle a promise.
+  const ready = import('@capacitor/local-notifications').then(async (module) => {
+    const { LocalNotifications } = module;
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const extra: unknown = action.notification.extra;
       const payload =
@@ -74,12 +76,12 @@ function nativeService(options: InitOptions): LocalNotificationService {
     // the user's choices for it.
     if (isAndroid()) await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
     await LocalNotifications.requestPermissions();
-    return LocalNotifications;
+    return module;
   });
   return {
     async show(n) {
-      const service = await ready;
-      await service.schedule({
+      const { LocalNotifications } = await ready;
+      await LocalNotifications.schedule({
         notifications: [
           {
             id: n.id,
