@@ -145,9 +145,12 @@ export const ANSWERED = [
 
 export type AnsweredMethod = (typeof ANSWERED)[number];
 
-/** Events the stand-in fires, with whether the plugin keeps one until a listener takes it. */
+/**
+ * Events the stand-in fires, with whether the plugin keeps one until a listener takes it; all
+ * on both platforms but those marked for one.
+ */
 export const EVENTS = {
-  backButton: { plugin: 'App', name: 'backButton', retained: true },
+  backButton: { plugin: 'App', name: 'backButton', retained: true, only: 'android' },
   pause: { plugin: 'App', name: 'pause', retained: false },
   resume: { plugin: 'App', name: 'resume', retained: false },
   appStateChange: { plugin: 'App', name: 'appStateChange', retained: false },
