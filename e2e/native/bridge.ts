@@ -101,6 +101,16 @@ function isMessage(value: unknown): value is Message {
   return typeof m.pluginId === 'string' && typeof m.methodName === 'string';
 }
 
+const NEW_DOCUMENT = 'stand-in.document';
+
+function isNewDocument(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { type?: unknown }).type === NEW_DOCUMENT
+  );
+}
+
 /** The plugin-object script JSExport writes per plugin, then the headers core reads. */
 function pluginScript(platform: Platform, headers: readonly PluginHeader[]): string {
   const plugins = headers.map((h) => {
@@ -134,6 +144,7 @@ function documentStartScript(platform: Platform, headers: readonly PluginHeader[
          window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };`;
   return `(function () {
     if (window !== window.top || !/^https?:$/.test(location.protocol)) return;
+    window.${BINDING}(JSON.stringify({ type: '${NEW_DOCUMENT}' }));
     ${shell}
     ${nativeBridgeScript(platform)}
     ${pluginScript(platform, headers)}
@@ -191,10 +202,6 @@ export class Phone {
     const headers = platformHeaders(this.platform);
     await this.page.exposeBinding(BINDING, (_source, json: string) => this.receive(json));
     await this.page.addInitScript({ content: documentStartScript(this.platform, headers) });
-    this.page.on('framenavigated', (frame) => {
-      // A new document drops the old one's listeners, as the bridge resets on a page load.
-      if (frame === this.page.mainFrame()) this.listeners.clear();
-    });
     await this.page.route(
       (url) => url.pathname === HTTP_INTERCEPTOR.path,
       (route) => this.proxy(route),
@@ -409,6 +416,11 @@ export class Phone {
     try {
       message = JSON.parse(json);
     } catch {
+      return;
+    }
+    if (isNewDocument(message)) {
+      // A new document drops the old one's listeners, as the bridge resets on a page load.
+      this.listeners.clear();
       return;
     }
     if (!isMessage(message)) return; // a js.error report or a Cordova call
