@@ -34,6 +34,12 @@ export interface InitOptions {
   onSelect(payload: string): void;
   /** In a browser, the permission is read and asked for once this settles. */
   askPermissionAfter?: Promise<unknown>;
+  /**
+   * On a phone, the app's one ask for the notification permission, made once the service is
+   * set up for it. The system keeps one permission for the app, so the answer holds for this
+   * service too: asked here as well, Android 13+ would show its dialog twice.
+   */
+  askPermission?: () => Promise<unknown>;
 }
 
 function webService(options: InitOptions): LocalNotificationService {
@@ -75,7 +81,8 @@ function nativeService(options: InitOptions): LocalNotificationService {
     // Made at every start: Android then renames a channel an earlier version made, and keeps
     // the user's choices for it.
     if (isAndroid()) await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
-    await LocalNotifications.requestPermissions();
+    // A notification shown before the reader has answered would be refused on Android.
+    await (options.askPermission ?? (() => LocalNotifications.requestPermissions()))();
     return module;
   });
   return {
