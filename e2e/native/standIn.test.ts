@@ -136,3 +136,31 @@ test('an event with no listener yet waits for the first one', async ({ page, ser
       },
     ]);
 });
+
+for (const [device, options, shown] of [
+  ['Android 14', { platform: 'android', androidApi: 34 }, true],
+  ['Android 15', { platform: 'android', androidApi: 35 }, false],
+  [
+    'Android 15 opted out of edge to edge',
+    { platform: 'android', androidApi: 35, edgeToEdgeOptOut: true },
+    true,
+  ],
+  ['Android 16', { platform: 'android', androidApi: 36, edgeToEdgeOptOut: true }, false],
+  ['iOS', { platform: 'ios' }, true],
+] as const) {
+  test.describe(`on ${device}`, () => {
+    test.use(options);
+
+    test(`the status bar's colour ${shown ? 'is' : 'is not'} drawn`, async ({
+      page,
+      server,
+      phone,
+    }) => {
+      await openEmptyPage(page, server.url);
+      expect(await call(page, 'StatusBar', 'setBackgroundColor', { color: '#0054e9' })).toEqual({
+        ok: null,
+      });
+      expect(phone.statusBarState().color === '#0054e9').toBe(shown);
+    });
+  });
+}
