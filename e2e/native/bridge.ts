@@ -97,6 +97,10 @@ type Handler = (options: JsonObject) => Answer | 'held';
 
 const ok = (data?: JsonObject): Answer => ({ ok: true, data });
 
+function notificationList(options: JsonObject): JsonObject[] {
+  return Array.isArray(options.notifications) ? (options.notifications as JsonObject[]) : [];
+}
+
 const BINDING = '__capacitorNative';
 
 function isMessage(value: unknown): value is Message {
@@ -679,38 +683,19 @@ export class Phone {
         if (this.token === null) return this.reject('no push token');
         return ok({ token: this.token });
       },
-      'FirebaseMessaging.checkPermissions': () =>
-        ok({ [PERMISSION_ALIAS.FirebaseMessaging]: this.permission }),
-      'FirebaseMessaging.requestPermissions': () =>
-        this.askPermission(PERMISSION_ALIAS.FirebaseMessaging),
-      'FirebaseMessaging.createChannel': (options) => {
-        this.channels.set(String(options.id), options);
-        return ok();
-      },
+      ...this.notificationHandlers('FirebaseMessaging'),
       'FirebaseMessaging.isSupported': () => ok({ isSupported: true }),
       'LocalNotifications.schedule': (options) => {
-        const list = Array.isArray(options.notifications)
-          ? (options.notifications as JsonObject[])
-          : [];
+        const list = notificationList(options);
         if (android && this.permission !== 'granted') {
           return this.reject('Notifications not enabled on this device');
         }
         for (const n of list) this.shownNotifications.set(Number(n.id), n);
         return ok({ notifications: list.map((n) => ({ id: n.id })) });
       },
-      'LocalNotifications.checkPermissions': () =>
-        ok({ [PERMISSION_ALIAS.LocalNotifications]: this.permission }),
-      'LocalNotifications.requestPermissions': () =>
-        this.askPermission(PERMISSION_ALIAS.LocalNotifications),
-      'LocalNotifications.createChannel': (options) => {
-        this.channels.set(String(options.id), options);
-        return ok();
-      },
+      ...this.notificationHandlers('LocalNotifications'),
       'LocalNotifications.cancel': (options) => {
-        const list = Array.isArray(options.notifications)
-          ? (options.notifications as JsonObject[])
-          : [];
-        for (const n of list) this.shownNotifications.delete(Number(n.id));
+        for (const n of notificationList(options)) this.shownNotifications.delete(Number(n.id));
         return ok();
       },
       'Network.getStatus': () => ok(this.networkStatus()),
@@ -765,6 +750,19 @@ export class Phone {
       if (!(key in handlers)) throw new Error(`${key} is in ANSWERED but has no answer`);
     }
     return handlers;
+  }
+
+  /** What both notification plugins answer alike: the one permission, and channels. */
+  private notificationHandlers(plugin: keyof typeof PERMISSION_ALIAS): Record<string, Handler> {
+    const alias = PERMISSION_ALIAS[plugin];
+    return {
+      [`${plugin}.checkPermissions`]: () => ok({ [alias]: this.permission }),
+      [`${plugin}.requestPermissions`]: () => this.askPermission(alias),
+      [`${plugin}.createChannel`]: (options) => {
+        this.channels.set(String(options.id), options);
+        return ok();
+      },
+    };
   }
 
   private canColourStatusBar(): boolean {
