@@ -26,6 +26,12 @@ const config: CapacitorConfig = {
     },
   },
   plugins: {
+    // The back button is the system's from launch on, so Back leaves the app with the system's
+    // own animation; the app takes it only while it has something to close
+    // (src/platform/backButton.ts).
+    App: {
+      disableBackButtonHandler: true,
+    },
     // Turns on the native side's request proxy, the one path that hands over answers byte for
     // byte (the news server sends no CORS headers; see src/platform/http.ts).
     CapacitorHttp: {
