@@ -7,7 +7,7 @@ import './NoInternet.css';
 export function NoInternet() {
   useEndsLaunchScreen();
   return (
-    <div className="no-internet-app" dir="rtl" lang="fa">
+    <div className="no-internet-app status-band" dir="rtl" lang="fa">
       <main className="no-internet">
         <h1 className="no-internet__title">عدم برقراری ارتباط با سرور</h1>
         <p className="no-internet__text">{CONNECTION_TEXT}</p>
