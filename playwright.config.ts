@@ -5,6 +5,8 @@ import { findChromium } from './scripts/chromium.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Unit tests of the browser tests' own helpers run under Vitest.
+  testIgnore: '**/*.unit.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

@@ -36,15 +36,18 @@ export function preloadNotificationTarget(): Promise<unknown> {
 
 /** The notification set-up; returns the service's handle without waiting for the services. */
 export function initMe(): NotificationHandle {
+  const messaging = firebaseMessaging();
   handle = initLocalNotifications({
     onSelect: (payload) => {
       onSelectNotification(payload).catch(logUnhandled);
     },
     // Asked over the home screen rather than over an empty page.
     askPermissionAfter: new Promise<void>((resolve) => whenHomeShown(resolve)),
+    // On a phone both plugins stand for one system permission: asked once, through the push
+    // client, whose answer the settings report logs.
+    askPermission: () =>
+      messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(logUnhandled),
   });
-  const messaging = firebaseMessaging();
-  messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(logUnhandled);
   messaging.onSettingsRegistered((settings) =>
     debugLog(':::Settings registered: ' + messageText(settings)),
   );

@@ -45,3 +45,20 @@ describe('the native notification service', () => {
     expect(calls.at(-1)).toContain(`"channelId":"${NOTIFICATION_CHANNEL.id}"`);
   });
 });
+
+describe('the one permission ask', () => {
+  it.each([
+    ['android', [channel, 'asked']],
+    ['ios', ['asked']],
+  ])('on %s goes through the given ask alone, after the channel', async (name, setUp) => {
+    platform.name = name;
+    const askPermission = () => {
+      calls.push('asked');
+      return Promise.resolve();
+    };
+    await initLocalNotifications({ onSelect: () => undefined, askPermission }).show(show);
+    expect(calls.filter((c) => !c.startsWith('addListener') && !c.startsWith('schedule'))).toEqual(
+      setUp,
+    );
+  });
+});

@@ -34,6 +34,12 @@ export interface InitOptions {
   onSelect(payload: string): void;
   /** In a browser, the permission is read and asked for once this settles. */
   askPermissionAfter?: Promise<unknown>;
+  /**
+   * On a phone, the app's one ask for the notification permission, made once the service is
+   * set up for it. The system keeps one permission for the app, so the answer holds for this
+   * service too: asked here as well, Android 13+ would show its dialog twice.
+   */
+  askPermission?: () => Promise<unknown>;
 }
 
 function webService(options: InitOptions): LocalNotificationService {
@@ -59,7 +65,9 @@ function webService(options: InitOptions): LocalNotificationService {
 }
 
 function nativeService(options: InitOptions): LocalNotificationService {
-  const ready = import('@capacitor/local-notifications').then(async ({ LocalNotifications }) => {
+  // Settles with the module: the plugin itself answers `then` and would never settle a promise.
+  const ready = import('@capacitor/local-notifications').then(async (module) => {
+    const { LocalNotifications } = module;
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const extra: unknown = action.notification.extra;
       const payload =
@@ -73,13 +81,14 @@ function nativeService(options: InitOptions): LocalNotificationService {
     // Made at every start: Android then renames a channel an earlier version made, and keeps
     // the user's choices for it.
     if (isAndroid()) await LocalNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
-    await LocalNotifications.requestPermissions();
-    return LocalNotifications;
+    // A notification shown before the reader has answered would be refused on Android.
+    await (options.askPermission ?? (() => LocalNotifications.requestPermissions()))();
+    return module;
   });
   return {
     async show(n) {
-      const service = await ready;
-      await service.schedule({
+      const { LocalNotifications } = await ready;
+      await LocalNotifications.schedule({
         notifications: [
           {
             id: n.id,

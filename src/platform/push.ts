@@ -86,19 +86,21 @@ function createWebPushClient(): PushClient {
 }
 
 function createNativePushClient(): PushClient {
-  const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  // The module, not the plugin: a Capacitor plugin answers every property, `then` included, so
+  // a promise resolved with one takes it for a promise and never settles.
+  const plugin = import('@capacitor-firebase/messaging');
   const settingsHandlers: Array<(settings: unknown) => void> = [];
   return {
     getToken() {
       // Without Play services or an APNs answer the plugin's call may never settle; past the
       // limit the start-up takes it as no token.
       return withTimeLimit(async () => {
-        const messaging = await plugin;
+        const { FirebaseMessaging: messaging } = await plugin;
         return tokenText((await messaging.getToken()).token);
       });
     },
     async requestPermission() {
-      const messaging = await plugin;
+      const { FirebaseMessaging: messaging } = await plugin;
       // The plugin asks for alert, sound and badge together; there is no finer choice.
       const result = await messaging.requestPermissions();
       for (const handler of settingsHandlers) handler(result);

@@ -33,10 +33,10 @@ export function toMessage(notification: Notification): PushMessage {
 }
 
 export async function listenNative(
-  plugin: Promise<FirebaseMessagingPlugin>,
+  plugin: Promise<{ readonly FirebaseMessaging: FirebaseMessagingPlugin }>,
   handlers: PushHandlers,
 ): Promise<void> {
-  const messaging = await plugin;
+  const { FirebaseMessaging: messaging } = await plugin;
   // A tap on a system notification arrives as an action; the plugin does not say whether the
   // app was started by it or only brought back, so a pause seen earlier marks a resume.
   let wasPaused = false;
