@@ -44,6 +44,17 @@ const config: CapacitorConfig = {
       launchAutoHide: true,
       launchShowDuration: 10000,
     },
+    // The web view runs under the status bar (and, edge to edge, under the navigation bar): each
+    // screen draws the app bar's colour under the bar's light icons and keeps clear of the bars
+    // by the safe-area insets, which Capacitor hands the page (viewport-fit=cover, index.html).
+    StatusBar: {
+      overlaysWebView: true,
+      style: 'DARK',
+    },
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     // A drawable (the plugin looks small icons up there only), drawn by Android as a white mask.
     LocalNotifications: {
       smallIcon: 'ic_stat_notify',
