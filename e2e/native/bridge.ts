@@ -13,6 +13,7 @@ import {
   PERMISSION_ALIAS,
   PLUGIN_SOURCES,
   PROXY_CSP,
+  SHARE_CANCELED,
   UNIMPLEMENTED,
   UNIMPLEMENTED_CODE,
 } from './contract';
@@ -46,6 +47,8 @@ export interface PhoneOptions {
   edgeToEdgeOptOut: boolean;
   /** Whether another app takes the addresses handed to the launcher. */
   canOpenUrls: boolean;
+  /** What the reader does with the share sheet. */
+  shareSheet: 'completed' | 'cancelled';
 }
 
 export const DEFAULT_PHONE: Omit<PhoneOptions, 'platform'> = {
@@ -55,6 +58,7 @@ export const DEFAULT_PHONE: Omit<PhoneOptions, 'platform'> = {
   androidApi: 36,
   edgeToEdgeOptOut: false,
   canOpenUrls: true,
+  shareSheet: 'completed',
 };
 
 export type JsonObject = Record<string, unknown>;
@@ -711,7 +715,9 @@ export class Phone {
       },
       'Network.getStatus': () => ok(this.networkStatus()),
       'Share.share': () =>
-        ok({ activityType: android ? 'org.example.chat' : 'com.apple.UIKit.activity.Message' }),
+        o.shareSheet === 'cancelled'
+          ? this.reject(SHARE_CANCELED)
+          : ok({ activityType: android ? 'org.example.chat' : 'com.apple.UIKit.activity.Message' }),
       'Share.canShare': () => ok({ value: true }),
       'SplashScreen.show': () => {
         this.splashShown = true;

@@ -183,6 +183,9 @@ export const UNIMPLEMENTED: Readonly<Record<Platform, Readonly<Record<string, st
 /** The error code of `call.unimplemented()` on both platforms. */
 export const UNIMPLEMENTED_CODE = 'UNIMPLEMENTED';
 
+/** The share plugins' rejection when the reader closes the sheet. */
+export const SHARE_CANCELED = 'Share canceled';
+
 /** The key of each plugin's permission result: one system permission behind both. */
 export const PERMISSION_ALIAS = {
   LocalNotifications: 'display',
@@ -313,6 +316,11 @@ export const COPIED: readonly CopiedFact[] = [
       pattern: new RegExp(`notifyListeners\\("${EVENTS.localTapped.name}",\\s*(data: )?\\w+`),
     },
   ]),
+  ...(['android', 'ios'] as const).map((platform) => ({
+    what: `${platform} share rejects "${SHARE_CANCELED}" when the sheet is closed`,
+    source: src('Share', platform),
+    pattern: new RegExp(`call\\.reject\\("${SHARE_CANCELED}"\\)`),
+  })),
   {
     what: 'Android local notifications ask from API 33 (TIRAMISU) only',
     source: src('LocalNotifications', 'android'),

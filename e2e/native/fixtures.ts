@@ -25,6 +25,7 @@ export const test = base.extend<Options & { phone: Phone }>({
   androidApi: [DEFAULT_PHONE.androidApi, { option: true }],
   edgeToEdgeOptOut: [DEFAULT_PHONE.edgeToEdgeOptOut, { option: true }],
   canOpenUrls: [DEFAULT_PHONE.canOpenUrls, { option: true }],
+  shareSheet: [DEFAULT_PHONE.shareSheet, { option: true }],
   phone: [
     async (
       {
@@ -38,6 +39,7 @@ export const test = base.extend<Options & { phone: Phone }>({
         androidApi,
         edgeToEdgeOptOut,
         canOpenUrls,
+        shareSheet,
       },
       use,
     ) => {
@@ -51,6 +53,7 @@ export const test = base.extend<Options & { phone: Phone }>({
         androidApi,
         edgeToEdgeOptOut,
         canOpenUrls,
+        shareSheet,
       });
       await use(phone);
       // A call the stand-in cannot answer is one a test has not looked at: name it.

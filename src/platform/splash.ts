@@ -12,8 +12,13 @@ let hidden = false;
 export function hideLaunchScreen(): Promise<void> {
   if (hidden) return Promise.resolve();
   hidden = true;
-  if (isNative()) return SplashScreen.hide({ fadeOutDuration: FADE_MS });
   const shell = document.getElementById(SHELL_ID);
+  if (isNative()) {
+    // The page's shell is in the phone's build too, under the native splash: it goes at once,
+    // and the splash over it fades. Left there, it would cover the app and take every tap.
+    shell?.remove();
+    return SplashScreen.hide({ fadeOutDuration: FADE_MS });
+  }
   if (shell) {
     // Taps reach the app at once; the shell only fades over it.
     shell.style.pointerEvents = 'none';
