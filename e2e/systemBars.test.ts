@@ -13,11 +13,12 @@ import {
   openDrawer,
   openHome,
   openPrices,
+  selectTab,
   spinner,
   stackPages,
   topPage,
 } from './helpers';
-import { dragUntil } from './touch';
+import { dragUntil, untilStill } from './touch';
 
 interface Insets {
   top: number;
@@ -61,9 +62,11 @@ function underBars(scope: Locator, insets: Insets, edges: Edges): Promise<string
         for (let a = el.parentElement; a; a = a.parentElement) {
           const s = getComputedStyle(a);
           if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          // A scroller cuts at its padding box, inside its borders.
           r = a.getBoundingClientRect();
-          [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
-          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+          const [clipTop, clipLeft] = [r.top + a.clientTop, r.left + a.clientLeft];
+          [top, bottom] = [Math.max(top, clipTop), Math.min(bottom, clipTop + a.clientHeight)];
+          [left, right] = [Math.max(left, clipLeft), Math.min(right, clipLeft + a.clientWidth)];
         }
         [top, bottom] = [Math.max(top, 0), Math.min(bottom, innerHeight)];
         [left, right] = [Math.max(left, 0), Math.min(right, innerWidth)];
@@ -104,6 +107,8 @@ const WHOLE: Edges = { top: true, bottom: true };
 
 /** The colours shown across the status bar (or the part of it over `over`), inside its edges. */
 async function statusBarColours(page: Page, insets: Insets, over?: Locator): Promise<string[]> {
+  // The launch screen's band, fading over the app bar, blends its colour a shade off.
+  await expect(page.locator('#launch-shell')).toHaveCount(0);
   const png = await page.screenshot();
   const box = (await over?.boundingBox()) ?? { x: 0, width: page.viewportSize()!.width };
   const left = Math.max(box.x, insets.left);
@@ -289,5 +294,49 @@ test.describe('at a phone size with insets', () => {
     expect(await statusBarColours(page, PORTRAIT)).toEqual([PRIMARY]);
     expect(await underBars(page.locator('.no-internet-app'), PORTRAIT, WHOLE)).toEqual([]);
     await look(page, info, 'no-connection');
+  });
+});
+
+test.describe('turned sideways, the bars and the camera at the sides', () => {
+  /** A camera cut-out at the left, three-button navigation at the right. */
+  const SIDEWAYS: Insets = { top: 24, bottom: 0, left: 32, right: 48 };
+  test.use({ viewport: { width: 839, height: 412 } });
+  test.beforeEach(async ({ page }) => {
+    await setInsets(page, SIDEWAYS);
+  });
+
+  test('the home screen, a list and the detail keep their sides clear', async ({
+    page,
+    server,
+  }, info) => {
+    await openHome(page, server);
+    await expect(page.locator('.newsstand .strip').first()).toBeVisible();
+    expect(await statusBarColours(page, SIDEWAYS)).toEqual([PRIMARY]);
+    expect(await underBars(page.locator('#home-main'), SIDEWAYS, START)).toEqual([]);
+    await look(page, info, 'home-sideways');
+
+    const record = newsJson(8300);
+    server.control.steer({ act: 'nlist', json: [record] });
+    await selectTab(page, 'سیاسی');
+    const card = page.locator('.news-list').getByRole('button', { name: record.newsTitle });
+    await expect(card).toBeVisible();
+    // Once the pages have come to rest: on their way the pages pass under the bars.
+    await untilStill(page.locator('#home-main .swipe-pages'));
+    expect(await underBars(page.locator('#home-main'), SIDEWAYS, START)).toEqual([]);
+    await card.click();
+    await expect(page.locator('#home-main')).toBeHidden();
+    expect(await underBars(topPage(page), SIDEWAYS, START)).toEqual([]);
+    await look(page, info, 'detail-sideways');
+  });
+
+  test('the price tables and the drawer keep their sides clear', async ({ page, server }, info) => {
+    await openPrices(page, server);
+    await expect(page.locator('#home-main')).toBeHidden();
+    expect(await underBars(page.locator('.cost-list'), SIDEWAYS, WHOLE)).toEqual([]);
+    await look(page, info, 'prices-sideways');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await openDrawer(page);
+    expect(await underBars(page.locator('ion-menu'), SIDEWAYS, START)).toEqual([]);
+    await look(page, info, 'drawer-sideways');
   });
 });
