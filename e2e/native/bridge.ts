@@ -2,6 +2,7 @@
 // Capacitor's real bridge script; the calls it posts to `androidBridge` or to the iOS message
 // handler come here and are answered as the plugins' Java and Swift answer them (contract.ts
 // names what is copied from which file). The HTTP proxy forwards to the real sample server.
+import { createRequire } from 'node:module';
 import type { CDPSession, Page, Route } from '@playwright/test';
 import {
   ANDROID_EDGE_TO_EDGE_API,
@@ -97,7 +98,18 @@ type Handler = (options: JsonObject) => Answer | 'held';
 
 const ok = (data?: JsonObject): Answer => ({ ok: true, data });
 
+function notificationList(options: JsonObject): JsonObject[] {
+  return Array.isArray(options.notifications) ? (options.notifications as JsonObject[]) : [];
+}
+
 const BINDING = '__capacitorNative';
+
+const require = createRequire(import.meta.url);
+const APP_VERSION_NAME = (require('../../package.json') as { version: string }).version;
+const APP_NAME = 'خبرخوان';
+const APP_ID = 'ir.khabarkhan.app';
+/** A stand-in's build number: the stores' code is the release build's to work out. */
+const APP_BUILD = '1';
 
 function isMessage(value: unknown): value is Message {
   if (typeof value !== 'object' || value === null) return false;
@@ -201,7 +213,11 @@ export class Phone {
     this.handlers = this.makeHandlers();
   }
 
-  /** Installs the bridge into every document the page loads from now on. */
+  /**
+   * Installs the bridge into every document the page loads from now on. The page comes from
+   * the sample server's origin, which plays the app's own local server (https://localhost on
+   * Android; iOS's capacitor://localhost is no scheme Chromium loads).
+   */
   async install(): Promise<void> {
     const headers = platformHeaders(this.platform);
     await this.page.exposeBinding(BINDING, (_source, json: string) => this.receive(json));
@@ -552,7 +568,8 @@ export class Phone {
     this.active = false;
     if (leaving) this.leaving = leaving;
     this.notify(EVENTS.pause, {});
-    this.notify(EVENTS.appStateChange, { isActive: false });
+    // exitApp unsets the app's state listener before the activity finishes.
+    if (leaving !== 'exitApp') this.notify(EVENTS.appStateChange, { isActive: false });
   }
 
   private comeBack(): void {
@@ -631,7 +648,7 @@ export class Phone {
         return ok();
       },
       'App.getInfo': () =>
-        ok({ name: 'خبرخوان', id: 'ir.khabarkhan.app', build: '1', version: '1.0.0' }),
+        ok({ name: APP_NAME, id: APP_ID, build: APP_BUILD, version: APP_VERSION_NAME }),
       'App.getState': () => ok({ isActive: this.active }),
       'App.getLaunchUrl': () => ok(),
       'App.minimizeApp': () => {
@@ -679,38 +696,19 @@ export class Phone {
         if (this.token === null) return this.reject('no push token');
         return ok({ token: this.token });
       },
-      'FirebaseMessaging.checkPermissions': () =>
-        ok({ [PERMISSION_ALIAS.FirebaseMessaging]: this.permission }),
-      'FirebaseMessaging.requestPermissions': () =>
-        this.askPermission(PERMISSION_ALIAS.FirebaseMessaging),
-      'FirebaseMessaging.createChannel': (options) => {
-        this.channels.set(String(options.id), options);
-        return ok();
-      },
+      ...this.notificationHandlers('FirebaseMessaging'),
       'FirebaseMessaging.isSupported': () => ok({ isSupported: true }),
       'LocalNotifications.schedule': (options) => {
-        const list = Array.isArray(options.notifications)
-          ? (options.notifications as JsonObject[])
-          : [];
+        const list = notificationList(options);
         if (android && this.permission !== 'granted') {
           return this.reject('Notifications not enabled on this device');
         }
         for (const n of list) this.shownNotifications.set(Number(n.id), n);
         return ok({ notifications: list.map((n) => ({ id: n.id })) });
       },
-      'LocalNotifications.checkPermissions': () =>
-        ok({ [PERMISSION_ALIAS.LocalNotifications]: this.permission }),
-      'LocalNotifications.requestPermissions': () =>
-        this.askPermission(PERMISSION_ALIAS.LocalNotifications),
-      'LocalNotifications.createChannel': (options) => {
-        this.channels.set(String(options.id), options);
-        return ok();
-      },
+      ...this.notificationHandlers('LocalNotifications'),
       'LocalNotifications.cancel': (options) => {
-        const list = Array.isArray(options.notifications)
-          ? (options.notifications as JsonObject[])
-          : [];
-        for (const n of list) this.shownNotifications.delete(Number(n.id));
+        for (const n of notificationList(options)) this.shownNotifications.delete(Number(n.id));
         return ok();
       },
       'Network.getStatus': () => ok(this.networkStatus()),
@@ -765,6 +763,19 @@ export class Phone {
       if (!(key in handlers)) throw new Error(`${key} is in ANSWERED but has no answer`);
     }
     return handlers;
+  }
+
+  /** What both notification plugins answer alike: the one permission, and channels. */
+  private notificationHandlers(plugin: keyof typeof PERMISSION_ALIAS): Record<string, Handler> {
+    const alias = PERMISSION_ALIAS[plugin];
+    return {
+      [`${plugin}.checkPermissions`]: () => ok({ [alias]: this.permission }),
+      [`${plugin}.requestPermissions`]: () => this.askPermission(alias),
+      [`${plugin}.createChannel`]: (options) => {
+        this.channels.set(String(options.id), options);
+        return ok();
+      },
+    };
   }
 
   private canColourStatusBar(): boolean {

@@ -6,32 +6,32 @@ import type { Platform, SourceFile } from './sources';
 const CAP_ANDROID = 'capacitor/src/main/java/com/getcapacitor/';
 const CAP_IOS = 'Capacitor/Capacitor/';
 
+type PlatformSources = Readonly<Record<Platform, SourceFile>>;
+
+/** One of Capacitor's official plugins: `@capacitor/<pkg>`, laid out as they all are. */
+function official(pkg: string, javaPackage: string, name: string): PlatformSources {
+  return {
+    android: {
+      pkg: `@capacitor/${pkg}`,
+      file: `android/src/main/java/com/capacitorjs/plugins/${javaPackage}/${name}.java`,
+    },
+    ios: { pkg: `@capacitor/${pkg}`, file: `ios/Sources/${name}/${name}.swift` },
+  };
+}
+
+/** One of the plugins every Capacitor bridge registers itself. */
+function core(name: string): PlatformSources {
+  return {
+    android: { pkg: '@capacitor/android', file: `${CAP_ANDROID}plugin/${name}.java` },
+    ios: { pkg: '@capacitor/ios', file: `${CAP_IOS}Plugins/${name}.swift` },
+  };
+}
+
 /** Where each plugin the page may call lives, per platform. */
-export const PLUGIN_SOURCES: Readonly<Record<string, Readonly<Record<Platform, SourceFile>>>> = {
-  App: {
-    android: {
-      pkg: '@capacitor/app',
-      file: 'android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
-    },
-    ios: { pkg: '@capacitor/app', file: 'ios/Sources/AppPlugin/AppPlugin.swift' },
-  },
-  AppLauncher: {
-    android: {
-      pkg: '@capacitor/app-launcher',
-      file: 'android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java',
-    },
-    ios: {
-      pkg: '@capacitor/app-launcher',
-      file: 'ios/Sources/AppLauncherPlugin/AppLauncherPlugin.swift',
-    },
-  },
-  Device: {
-    android: {
-      pkg: '@capacitor/device',
-      file: 'android/src/main/java/com/capacitorjs/plugins/device/DevicePlugin.java',
-    },
-    ios: { pkg: '@capacitor/device', file: 'ios/Sources/DevicePlugin/DevicePlugin.swift' },
-  },
+export const PLUGIN_SOURCES: Readonly<Record<string, PlatformSources>> = {
+  App: official('app', 'app', 'AppPlugin'),
+  AppLauncher: official('app-launcher', 'applauncher', 'AppLauncherPlugin'),
+  Device: official('device', 'device', 'DevicePlugin'),
   FirebaseMessaging: {
     android: {
       pkg: '@capacitor-firebase/messaging',
@@ -39,67 +39,19 @@ export const PLUGIN_SOURCES: Readonly<Record<string, Readonly<Record<Platform, S
     },
     ios: { pkg: '@capacitor-firebase/messaging', file: 'ios/Plugin/FirebaseMessagingPlugin.swift' },
   },
-  LocalNotifications: {
-    android: {
-      pkg: '@capacitor/local-notifications',
-      file: 'android/src/main/java/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.java',
-    },
-    ios: {
-      pkg: '@capacitor/local-notifications',
-      file: 'ios/Sources/LocalNotificationsPlugin/LocalNotificationsPlugin.swift',
-    },
-  },
-  Network: {
-    android: {
-      pkg: '@capacitor/network',
-      file: 'android/src/main/java/com/capacitorjs/plugins/network/NetworkPlugin.java',
-    },
-    ios: { pkg: '@capacitor/network', file: 'ios/Sources/NetworkPlugin/NetworkPlugin.swift' },
-  },
-  Share: {
-    android: {
-      pkg: '@capacitor/share',
-      file: 'android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
-    },
-    ios: { pkg: '@capacitor/share', file: 'ios/Sources/SharePlugin/SharePlugin.swift' },
-  },
-  SplashScreen: {
-    android: {
-      pkg: '@capacitor/splash-screen',
-      file: 'android/src/main/java/com/capacitorjs/plugins/splashscreen/SplashScreenPlugin.java',
-    },
-    ios: {
-      pkg: '@capacitor/splash-screen',
-      file: 'ios/Sources/SplashScreenPlugin/SplashScreenPlugin.swift',
-    },
-  },
-  StatusBar: {
-    android: {
-      pkg: '@capacitor/status-bar',
-      file: 'android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java',
-    },
-    ios: {
-      pkg: '@capacitor/status-bar',
-      file: 'ios/Sources/StatusBarPlugin/StatusBarPlugin.swift',
-    },
-  },
-  // Capacitor's own plugins, registered by every bridge.
-  CapacitorHttp: {
-    android: { pkg: '@capacitor/android', file: `${CAP_ANDROID}plugin/CapacitorHttp.java` },
-    ios: { pkg: '@capacitor/ios', file: `${CAP_IOS}Plugins/CapacitorHttp.swift` },
-  },
-  CapacitorCookies: {
-    android: { pkg: '@capacitor/android', file: `${CAP_ANDROID}plugin/CapacitorCookies.java` },
-    ios: { pkg: '@capacitor/ios', file: `${CAP_IOS}Plugins/CapacitorCookies.swift` },
-  },
-  SystemBars: {
-    android: { pkg: '@capacitor/android', file: `${CAP_ANDROID}plugin/SystemBars.java` },
-    ios: { pkg: '@capacitor/ios', file: `${CAP_IOS}Plugins/SystemBars.swift` },
-  },
-  WebView: {
-    android: { pkg: '@capacitor/android', file: `${CAP_ANDROID}plugin/WebView.java` },
-    ios: { pkg: '@capacitor/ios', file: `${CAP_IOS}Plugins/WebView.swift` },
-  },
+  LocalNotifications: official(
+    'local-notifications',
+    'localnotifications',
+    'LocalNotificationsPlugin',
+  ),
+  Network: official('network', 'network', 'NetworkPlugin'),
+  Share: official('share', 'share', 'SharePlugin'),
+  SplashScreen: official('splash-screen', 'splashscreen', 'SplashScreenPlugin'),
+  StatusBar: official('status-bar', 'statusbar', 'StatusBarPlugin'),
+  CapacitorHttp: core('CapacitorHttp'),
+  CapacitorCookies: core('CapacitorCookies'),
+  SystemBars: core('SystemBars'),
+  WebView: core('WebView'),
 };
 
 /** Each plugin method the stand-in answers, by plugin, as "Plugin.method". */
