@@ -5,7 +5,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import doiuse from 'doiuse';
 import postcss from 'postcss';
-import { read, root } from './release/project.mjs';
+import { projectFiles, repoRoot as root } from './release/project.mjs';
+
+const { read } = projectFiles(root);
 
 const engines = JSON.parse(read('engines.json'));
 const browsers = [
