@@ -165,7 +165,7 @@ export function HomePage() {
           onSelect={setSelected}
           renderPage={(i) => HOME_TABS[i].content()}
         />
-        <DrawerEdge onTouch={wantLayer} />
+        <DrawerEdge onTouch={wantLayer} onSwipe={openDrawer} />
       </main>
     </div>
   );
