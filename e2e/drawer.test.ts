@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import {
   appBarTitle,
   drawer,
+  DRAWER_ENTRIES,
   drawerArmed,
   drawerEntry,
   expectDrawerClosed,
@@ -80,14 +81,7 @@ test.describe('side drawer', () => {
     await expect(drawer(page).getByText('نام و نام خانوادگی')).toBeVisible();
     await expect(drawer(page).getByText('موبایل', { exact: true })).toBeVisible();
     const entries = drawer(page).locator('ion-item');
-    await expect(entries).toHaveText([
-      'معرفی به دوستان',
-      'تنظیمات',
-      'تماس با ما',
-      'شرایط استفاده و حریم خصوصی',
-      'درباره خبرخوان',
-      'خـروج',
-    ]);
+    await expect(entries).toHaveText(DRAWER_ENTRIES);
 
     const url = page.url();
     await drawer(page).getByRole('button', { name: 'نمایه' }).click();

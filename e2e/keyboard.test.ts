@@ -1,7 +1,18 @@
 // The keyboard on the tab bars: one Tab stop, the arrow keys move the selection along it
 // (right to left), and Tab goes on into the chosen tab's page.
+import type { Page } from '@playwright/test';
+import { pageById } from '../server/data.ts';
 import { expect, test } from './fixtures';
-import { expectDrawerClosed, openDrawer, openHome, openPrices, tab } from './helpers';
+import {
+  DRAWER_ENTRIES,
+  expectDrawerClosed,
+  expectDrawerOpen,
+  openDrawer,
+  openHome,
+  openPrices,
+  tab,
+  topPage,
+} from './helpers';
 
 test('the home tab bar is one Tab stop with arrow keys, then Tab enters the page', async ({
   page,
@@ -70,4 +81,70 @@ test('the browser’s back closes the open drawer and stays in the app', async (
   await expectDrawerClosed(page);
   expect(page.url()).toBe(server.url + '/');
   await expect(tab(page, 'پیشخوان')).toBeVisible();
+});
+
+/** What has the focus, as a test names it: the text or label of the focused element. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+  });
+
+test('Tab stays in the open drawer, coming round at both ends', async ({ page, server }) => {
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expectDrawerOpen(page);
+  // Its first entry has the focus: the avatar, then the six entries.
+  const ring = ['نمایه', ...DRAWER_ENTRIES];
+  await expect.poll(() => focusedName(page)).toBe(ring[0]);
+  for (const name of [...ring.slice(1), ...ring.slice(0, 2)]) {
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe(name);
+  }
+  for (const name of [ring[0], ring[ring.length - 1], ring[ring.length - 2]]) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(name);
+  }
+});
+
+test('a content page takes the focus on its title; back gives it to the drawer entry', async ({
+  page,
+  server,
+}) => {
+  // Its answer comes late: the title shows after the page has come up with its spinner.
+  server.control.steer({ act: 'pagebody', delayMs: 800 });
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expectDrawerOpen(page);
+  while ((await focusedName(page)) !== 'درباره خبرخوان') await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const heading = topPage(page).getByRole('heading', { level: 1 });
+  await expect(heading).toBeFocused();
+  await expect(heading).toHaveText(pageById(2)!.title);
+  await page.keyboard.press('Escape');
+  await expectDrawerOpen(page);
+  await expect.poll(() => focusedName(page)).toBe('درباره خبرخوان');
+});
+
+test('the price tables take the focus on their title; back gives it to the ⋮ button', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  const more = page.getByRole('button', { name: 'منوی بیشتر' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const entry = page.locator('ion-popover ion-item').first();
+  await expect(entry).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(entry).toBeFocused();
+  await page.keyboard.press('Enter');
+  const heading = page.locator('.cost-list').getByRole('heading', { level: 1 });
+  await expect(heading).toBeFocused();
+  await expect(heading).toHaveText('قیمتها');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.cost-list')).toHaveCount(0);
+  await expect(more).toBeFocused();
 });
