@@ -1,7 +1,7 @@
 // The keyboard on the tab bars: one Tab stop, the arrow keys move the selection along it
 // (right to left), and Tab goes on into the chosen tab's page.
 import type { Page } from '@playwright/test';
-import { pageById } from '../server/data.ts';
+import { newsOfCategory, pageById } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import {
   DRAWER_ENTRIES,
@@ -9,7 +9,9 @@ import {
   expectDrawerOpen,
   openDrawer,
   openHome,
+  newsstandBuilt,
   openPrices,
+  strip,
   tab,
   topPage,
 } from './helpers';
@@ -147,4 +149,72 @@ test('the price tables take the focus on their title; back gives it to the ⋮ b
   await page.keyboard.press('Escape');
   await expect(page.locator('.cost-list')).toHaveCount(0);
   await expect(more).toBeFocused();
+});
+
+test('the newsstand is a dozen Tab stops: each strip one, the billboard one', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await newsstandBuilt(page);
+  const stops: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const where = el.closest('section, .billboard, [role="tablist"]');
+      return where?.getAttribute('aria-label') ?? where?.className ?? el.getAttribute('aria-label');
+    });
+    // Past the last stop the focus leaves the page, then starts again at the top.
+    if (at === null || stops.includes(at)) break;
+    stops.push(at);
+  }
+  expect(stops).toEqual([
+    'منو',
+    'اطلاعات',
+    'منوی بیشتر',
+    'دسته‌های خبر',
+    'billboard',
+    'سیاسی',
+    'اقتصادی',
+    'اجتماعی',
+    'ورزشی',
+    'حوادث',
+    'فرهنگ و هنر',
+    'تکنولوژی',
+  ]);
+});
+
+test('a strip’s arrow keys move along its tiles; Tab leaves it where it was', async ({
+  page,
+  server,
+}) => {
+  // A row longer than the screen, whose far tiles are built only as they come into view.
+  const items = newsOfCategory(1).slice(0, 6);
+  server.control.steer({ act: 'nlistpishkhan', json: items });
+  await openHome(page, server);
+  const row = strip(page, 'سیاسی');
+  const focused = page.locator(':focus');
+  await row.getByRole('button').first().focus();
+  for (const [key, at] of [
+    ['ArrowLeft', 1],
+    ['ArrowLeft', 2],
+    ['ArrowRight', 1],
+    ['End', items.length - 1],
+    ['ArrowLeft', items.length - 1],
+    ['Home', 0],
+    ['ArrowLeft', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(focused).toHaveAccessibleName(items[at].newsTitle);
+    // Brought into the row's view, the far end too (its tiles are built as they come).
+    await expect(focused).toBeInViewport({ ratio: 1 });
+  }
+  await page.keyboard.press('Tab');
+  await expect(strip(page, 'اقتصادی').locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused).toHaveAccessibleName(items[1].newsTitle);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.news-detail h1')).toHaveText(items[1].newsTitle);
 });
