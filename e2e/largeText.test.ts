@@ -28,7 +28,9 @@ function faults(screen: Locator, scale: number): Promise<string[]> {
     const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 && !scrolls(el);
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
-      if (!own || !el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      // Text a reader sees: not hidden, and not only read out (a chip's spoken words).
+      const readOnly = el.closest('[aria-hidden="true"], .stat-chip__spoken');
+      if (!own || !el.checkVisibility() || readOnly) continue;
       const text = el.textContent;
       if (cut(el)) found.push(`cut: ${text}`);
       if (parseFloat(getComputedStyle(el).fontSize) < smallest - 0.5) found.push(`small: ${text}`);
