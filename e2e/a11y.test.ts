@@ -10,6 +10,7 @@ import {
   appBarTitle,
   drawerEntry,
   goOffline,
+  newsJson,
   newsstandBuilt,
   openCategory,
   openDetail,
@@ -442,4 +443,46 @@ test.describe('the keyboard’s focus shows on every stop: a ring of 2 px at 3:1
       expect(await faintRings(page, stops, info)).toEqual([]);
     });
   }
+});
+
+test.describe('what a screen reader hears', () => {
+  test('the chips say what their numbers count', async ({ page, server }) => {
+    const record = newsJson(7, {
+      newsVisit: '1673',
+      newsDate: '۱۴۰۵/۰۹/۲۸',
+      newsLike: '3',
+      newsDisLike: '۱',
+    });
+    server.control.steer({ act: 'nlist', json: [record] });
+    await openCategory(page, server, 'سیاسی');
+    await expect(page.locator('.news-list .news-card__footer')).toMatchAriaSnapshot(`
+      - text: پیام تنگه تاریخ ۱۴۰۵/۰۹/۲۸ ۱٬۶۷۳ بازدید
+    `);
+    await page.locator('.news-list').getByRole('button', { name: record.newsTitle }).click();
+    await expect(topPage(page).locator('.news-detail__stats')).toMatchAriaSnapshot(`
+      - text: تاریخ ۱۴۰۵/۰۹/۲۸
+      - button "پسندیدن، ۳ پسند"
+      - button "نپسندیدن، ۱ نپسند"
+      - text: ۱٬۶۷۳ بازدید
+    `);
+  });
+
+  test('only the tab shown is a panel; the ⋮ button says what it opens', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    // Nine tabs whose pages are not built, and one shown.
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+    await expect(page.getByRole('tabpanel')).toHaveAccessibleName('پیشخوان');
+    await page.getByRole('tab', { name: 'ورزشی' }).click();
+    await expect(page.getByRole('tabpanel')).toHaveAccessibleName('ورزشی');
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+
+    const more = page.getByRole('button', { name: 'منوی بیشتر' });
+    await more.click();
+    const popup = page.locator('ion-popover');
+    await expect(popup.getByText('جدول قیمتها')).toBeVisible();
+    expect(await more.getAttribute('aria-haspopup')).toBe(await popup.getAttribute('role'));
+  });
 });

@@ -180,8 +180,10 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
           role="tabpanel"
           id={tabPanelId(tabsId, i)}
           aria-labelledby={tabId(tabsId, i)}
-          // Only the chosen page is read and reached by Tab; the others pass under a finger.
+          // Only the chosen page is read and reached by Tab; the others pass under a finger, and
+          // a screen reader hears nothing of them (most are not even built).
           inert={i !== selected || undefined}
+          aria-hidden={i !== selected || undefined}
         >
           {mounted.includes(i) ? renderPage(i) : null}
         </div>

@@ -143,7 +143,8 @@ export function HomePage() {
               <AppBarButton
                 label="منوی بیشتر"
                 icon={ellipsisVertical}
-                aria-haspopup="menu"
+                // It opens a dialog holding the menu's entries (homeMenu.ts).
+                aria-haspopup="dialog"
                 onClick={(e) => openMenu(e.nativeEvent)}
               />
             </>
