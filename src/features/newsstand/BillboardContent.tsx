@@ -102,6 +102,11 @@ function runCarousel(
       if (height !== shownHeights.get(frame)) {
         shownHeights.set(frame, height);
         frame.style.height = `${height}px`;
+        // The card shrinks with its slide, so a shorter slide still shows its whole title.
+        const card = frame.firstElementChild;
+        if (card instanceof HTMLElement) {
+          card.style.transform = height < full ? `scale(${height / full})` : '';
+        }
       }
     }
     mark(move ? move.to : Math.round(at));

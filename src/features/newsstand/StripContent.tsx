@@ -14,6 +14,15 @@ import './NewsstandPage.css';
 import './stripTitle.css';
 
 export const TILE_WIDTH = 135;
+
+/**
+ * A tile's width at the reader's text size: it widens as its title grows, so that its two lines
+ * hold as many words at a large font as at the usual one (135 px at 16 px).
+ */
+function tileWidth(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.round((TILE_WIDTH * Math.max(rem, 16)) / 16);
+}
 const TILE_GAP = 4;
 
 function Tile({ news, index, stop }: { news: News; index: number; stop: boolean }) {
@@ -43,6 +52,7 @@ export interface StripContentProps {
 
 export function StripContent({ news, title, color }: StripContentProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [width] = useState(tileWidth);
   // Chromium reports scrollLeft from 0 down to negative in a right-to-left box; isRtl
   // turns that into the growing offset the virtualizer counts in.
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
@@ -52,7 +62,7 @@ export function StripContent({ news, title, color }: StripContentProps) {
     isRtl: true,
     getScrollElement: () => scrollRef.current,
     observeElementRect: (instance, report) => observeElementRect(instance, whileShown(report)),
-    estimateSize: () => TILE_WIDTH,
+    estimateSize: () => width,
     gap: TILE_GAP,
     overscan: 2,
   });
@@ -105,7 +115,7 @@ export function StripContent({ news, title, color }: StripContentProps) {
             <div
               key={item.key}
               className="strip__cell"
-              style={{ width: TILE_WIDTH, transform: `translateX(${-item.start}px)` }}
+              style={{ width, transform: `translateX(${-item.start}px)` }}
             >
               <Tile news={news[item.index]} index={item.index} stop={item.index === stop} />
             </div>
