@@ -218,3 +218,30 @@ test('a strip’s arrow keys move along its tiles; Tab leaves it where it was', 
   await page.keyboard.press('Enter');
   await expect(page.locator('.news-detail h1')).toHaveText(items[1].newsTitle);
 });
+
+test('the billboard is one Tab stop whose arrow keys move it a slide at a time', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await newsstandBuilt(page);
+  await tab(page, 'پیشخوان').focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  const centred = page.locator('.billboard [aria-current="true"]');
+  await expect(centred.locator(':focus')).toHaveCount(1);
+  const name = (slide: string) =>
+    page.locator(`.billboard ${slide} button`).evaluate((b) => b.textContent?.trim() ?? '');
+  const first = await name('[aria-current="true"]');
+  // Right to left: the next slide stands to the left of the centre.
+  const next = await name('[aria-current="true"] + .billboard__slide');
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused).toHaveAccessibleName(next);
+  await expect(centred).toContainText(next);
+  await page.keyboard.press('ArrowRight');
+  await expect(focused).toHaveAccessibleName(first);
+  await expect(centred).toContainText(first);
+  // One stop: Tab goes on to the first strip.
+  await page.keyboard.press('Tab');
+  await expect(strip(page, 'سیاسی').locator(':focus')).toHaveCount(1);
+});
