@@ -2,7 +2,7 @@
 // text carries a Persian name, and every tappable thing has a 48 px touch area. Then where the
 // focus goes when an alert or an article opens.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import type { SampleServer } from '../server/app.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, test } from './fixtures';
@@ -10,6 +10,7 @@ import {
   appBarTitle,
   drawerEntry,
   goOffline,
+  newsJson,
   newsstandBuilt,
   openCategory,
   openDetail,
@@ -258,4 +259,230 @@ test('an opened article takes the focus on its title; back returns it to the car
   await expect(
     page.locator('.news-list').getByRole('button', { name: record.newsTitle, exact: true }),
   ).toBeFocused();
+});
+
+/** The relative luminance of an sRGB colour. */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** How many pixels of two same-sized shots (PNG) differ by at least 3:1; the page decodes them. */
+function contrastingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const urls = [a, b].map((png) => `data:image/png;base64,${png.toString('base64')}`);
+  return page.evaluate(
+    async ({ urls, luminanceSource }) => {
+      const lum = new Function(`return ${luminanceSource}`)() as typeof luminance;
+      const [pa, pb] = await Promise.all(
+        urls.map(async (src) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [img.width, img.height];
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          return g.getImageData(0, 0, img.width, img.height).data;
+        }),
+      );
+      let count = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        const la = lum(pa[i], pa[i + 1], pa[i + 2]);
+        const lb = lum(pb[i], pb[i + 1], pb[i + 2]);
+        if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) count += 1;
+      }
+      return count;
+    },
+    { urls, luminanceSource: luminance.toString() },
+  );
+}
+
+/**
+ * Presses Tab `stops` times; at each stop the focused thing (a card for the title that opens
+ * it) must change, against itself unfocused, at least as many pixels by 3:1 as a 2 px line
+ * round it holds. Returns the stops that fall short, named.
+ */
+async function faintRings(page: Page, stops: number, info: TestInfo): Promise<string[]> {
+  const faint: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const host = document.activeElement;
+      if (!host || host === document.body) return null;
+      const holder = host.closest('.tap-card') ?? host;
+      const box = holder.getBoundingClientRect();
+      // A round thing (its own box, or its native button's in an Ionic one) rings a circle.
+      const shape = holder.shadowRoot?.querySelector('[part="native"]') ?? holder;
+      const round = parseFloat(getComputedStyle(shape).borderTopLeftRadius) >= box.width / 2 - 1;
+      const [x, y] = [Math.max(box.x - 6, 0), Math.max(box.y - 6, 0)];
+      const [w, h] = [Math.min(box.width, innerWidth), Math.min(box.height, innerHeight)];
+      const label = host.getAttribute('aria-label') ?? host.textContent ?? '';
+      return {
+        name: `${host.tagName.toLowerCase()} ${label.trim().slice(0, 30)}`,
+        clip: {
+          x,
+          y,
+          width: Math.min(w + 12, innerWidth - x),
+          height: Math.min(h + 12, innerHeight - y),
+        },
+        perimeter: round ? Math.PI * w : 2 * (w + h),
+        dpr: devicePixelRatio,
+      };
+    });
+    if (!stop) continue;
+    const focused = await page.screenshot({
+      clip: stop.clip,
+      path: info.outputPath(`stop-${i}.png`),
+    });
+    // Unfocused, then focused again for the next Tab (still by the keyboard, so still shown).
+    const refocus = await page.evaluateHandle(() => {
+      const el = document.activeElement as HTMLElement;
+      const inner = (el.shadowRoot?.activeElement as HTMLElement | null) ?? el;
+      el.blur();
+      return inner;
+    });
+    // Ionic's items lose their mark of focus a moment after.
+    await expect(page.locator('.ion-focused')).toHaveCount(0);
+    const plain = await page.screenshot({ clip: stop.clip });
+    await refocus.evaluate((el: HTMLElement) => el.focus({ preventScroll: true }));
+    // Counted in the device's pixels, as CSS pixels. Where the ring's white meets white only its
+    // dark half counts, and its corners are round: a 1 px ring has less than this.
+    const changed = (await contrastingPixels(page, focused, plain)) / stop.dpr ** 2;
+    const needed = 2 * stop.perimeter * 0.6;
+    if (changed < needed)
+      faint.push(`${stop.name}: ${Math.round(changed)} of ${Math.round(needed)}`);
+  }
+  return faint;
+}
+
+test.describe('the keyboard’s focus shows on every stop: a ring of 2 px at 3:1', () => {
+  const walks: ReadonlyArray<{
+    name: string;
+    stops: number;
+    open: (page: Page, server: SampleServer) => Promise<void>;
+  }> = [
+    {
+      name: 'newsstand',
+      stops: 14,
+      open: (page, server) => openHome(page, server).then(() => newsstandBuilt(page)),
+    },
+    {
+      name: 'category list',
+      stops: 5,
+      open: async (page, server) => {
+        await openCategory(page, server, 'ورزشی');
+        await expect(page.locator('.news-card').first()).toBeVisible();
+        await page.getByRole('tab', { name: 'ورزشی' }).focus();
+      },
+    },
+    {
+      name: 'open drawer',
+      stops: 8,
+      open: async (page, server) => {
+        await openHome(page, server);
+        await page.getByRole('button', { name: 'منو', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await expect(drawerEntry(page, 'تماس با ما')).toBeInViewport();
+      },
+    },
+    {
+      name: 'detail screen',
+      stops: 8,
+      open: (page, server) =>
+        openDetail(page, server, {
+          ...newsById(SAMPLE_IDS.ordinary)!,
+          tagList: [{ tagID: 1, tagName: 'بندر' }],
+        }),
+    },
+    {
+      name: 'popup menu',
+      stops: 1,
+      open: async (page, server) => {
+        await openHome(page, server);
+        await page.getByRole('button', { name: 'منوی بیشتر' }).focus();
+        await page.keyboard.press('Enter');
+        await expect(page.locator('ion-popover ion-item')).toBeVisible();
+      },
+    },
+    {
+      name: 'price tables',
+      stops: 3,
+      open: async (page, server) => {
+        await openPrices(page, server);
+        await expect(page.locator('.cost-list').getByRole('table')).toBeVisible();
+      },
+    },
+    {
+      name: 'content page',
+      stops: 2,
+      open: async (page, server) => {
+        await openHome(page, server);
+        await openDrawer(page);
+        await drawerEntry(page, 'درباره خبرخوان').click();
+        await expect(topPage(page).locator('.content-page__body')).not.toBeEmpty();
+      },
+    },
+    {
+      name: 'update alert',
+      stops: 2,
+      open: async (page, server) => {
+        server.control.setVersion(108);
+        await page.goto(server.url + '/');
+        await alert(page, 'نگارش جدید');
+      },
+    },
+  ];
+  for (const { name, stops, open } of walks) {
+    test(name, async ({ page, server }, info) => {
+      await open(page, server);
+      // Entering pages and dialogs end their slides first.
+      await page.waitForTimeout(400);
+      expect(await faintRings(page, stops, info)).toEqual([]);
+    });
+  }
+});
+
+test.describe('what a screen reader hears', () => {
+  test('the chips say what their numbers count', async ({ page, server }) => {
+    const record = newsJson(7, {
+      newsVisit: '1673',
+      newsDate: '۱۴۰۵/۰۹/۲۸',
+      newsLike: '3',
+      newsDisLike: '۱',
+    });
+    server.control.steer({ act: 'nlist', json: [record] });
+    await openCategory(page, server, 'سیاسی');
+    await expect(page.locator('.news-list .news-card__footer')).toMatchAriaSnapshot(`
+      - text: پیام تنگه تاریخ ۱۴۰۵/۰۹/۲۸ ۱٬۶۷۳ بازدید
+    `);
+    await page.locator('.news-list').getByRole('button', { name: record.newsTitle }).click();
+    await expect(topPage(page).locator('.news-detail__stats')).toMatchAriaSnapshot(`
+      - text: تاریخ ۱۴۰۵/۰۹/۲۸
+      - button "پسندیدن، ۳ پسند"
+      - button "نپسندیدن، ۱ نپسند"
+      - text: ۱٬۶۷۳ بازدید
+    `);
+  });
+
+  test('only the tab shown is a panel; the ⋮ button says what it opens', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    // Nine tabs whose pages are not built, and one shown.
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+    await expect(page.getByRole('tabpanel')).toHaveAccessibleName('پیشخوان');
+    await page.getByRole('tab', { name: 'ورزشی' }).click();
+    await expect(page.getByRole('tabpanel')).toHaveAccessibleName('ورزشی');
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+
+    const more = page.getByRole('button', { name: 'منوی بیشتر' });
+    await more.click();
+    const popup = page.locator('ion-popover');
+    await expect(popup.getByText('جدول قیمتها')).toBeVisible();
+    expect(await more.getAttribute('aria-haspopup')).toBe(await popup.getAttribute('role'));
+  });
 });

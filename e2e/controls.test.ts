@@ -118,15 +118,13 @@ for (const screen of SCREENS) {
     await screen.open(page, server);
     await page.waitForTimeout(600);
     const button = page.getByRole('button', { name: screen.buttons[0], exact: true });
-    const ring = () =>
-      button.evaluate((el) => {
-        const style = getComputedStyle(el);
-        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-      });
-    expect(await ring()).toBe(false);
+    // The app's ring is drawn as shadows round the button (its look is a11y.test.ts's).
+    const ring = () => button.evaluate((el) => getComputedStyle(el).boxShadow);
+    const plain = await ring();
     await tabTo(page, button);
     await expect(button).toBeFocused();
-    expect(await ring()).toBe(true);
+    expect(await ring()).not.toBe(plain);
+    expect(await ring()).toContain('rgb(31, 31, 31)');
     await page.keyboard.press('Enter');
     await screen.pressed(page, standIns);
   });

@@ -112,6 +112,16 @@ export function drawer(page: Page): Locator {
   return page.getByRole('navigation', { name: 'منوی کناری', includeHidden: true });
 }
 
+/** The drawer's entries, in their order. */
+export const DRAWER_ENTRIES = [
+  'معرفی به دوستان',
+  'تنظیمات',
+  'تماس با ما',
+  'شرایط استفاده و حریم خصوصی',
+  'درباره خبرخوان',
+  'خـروج',
+];
+
 /** An entry of the side drawer, by its title. */
 export function drawerEntry(page: Page, title: string): Locator {
   return drawer(page).getByText(title, { exact: true });

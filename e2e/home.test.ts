@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { drawerArmed, holdScripts, openHome, requestsOf, selectTab, tab } from './helpers';
-import { swipeAcross } from './touch';
+import { swipeAcross, untilStill } from './touch';
 
 const TITLES = [
   'پیشخوان',
@@ -68,6 +68,51 @@ test.describe('home screen', () => {
     await page.waitForTimeout(1500);
     await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
     expect(requestsOf(server, 'nlist').map((r) => r.query.catid?.[0])).toEqual(['3', '1']);
+  });
+
+  test('a far tab jump shows no blank page: the page left slides out as the chosen one comes in', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    await selectTab(page, 'خواندنی');
+    await expect(page.locator('.news-card').first()).toBeVisible();
+    await expect(page.locator('.newsstand')).toHaveCount(0);
+    // Every frame of the jump: how much of the screen blank pages take, and how much the
+    // chosen page.
+    await page.evaluate(() => {
+      const frames: Array<{ blank: number; chosen: number }> = [];
+      (window as unknown as { jumpFrames: typeof frames }).jumpFrames = frames;
+      const scroller = document.querySelector('.home .swipe-pages')!;
+      const view = scroller.getBoundingClientRect();
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return Math.max(0, Math.min(box.right, view.right) - Math.max(box.left, view.left));
+      };
+      const sample = () => {
+        const pages = [...scroller.children];
+        frames.push({
+          blank: pages.filter((p) => p.childElementCount === 0).reduce((w, p) => w + shown(p), 0),
+          chosen: shown(pages[0]) / view.width,
+        });
+        if (frames.length < 120) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    server.clearRequests();
+    await tab(page, 'پیشخوان').click();
+    await expect(page.locator('.newsstand')).toBeVisible();
+    await untilStill(page.locator('.home .swipe-pages'));
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { jumpFrames: Array<{ blank: number; chosen: number }> }).jumpFrames,
+    );
+    expect(Math.max(...frames.map((f) => f.blank))).toBeLessThanOrEqual(1);
+    // Still a move, not a cut: the chosen page came in across frames.
+    expect(frames.some((f) => f.chosen > 0.1 && f.chosen < 0.9)).toBe(true);
+    // The eight tabs passed are never built.
+    await page.waitForTimeout(300);
+    expect(requestsOf(server, 'nlist')).toEqual([]);
   });
 
   test('swiping the pages moves the selection, in step with the bar', async ({ page, server }) => {

@@ -7,6 +7,7 @@ import {
   drawerEntry,
   goOffline,
   newsJson,
+  newsstandBuilt,
   openCategory,
   openDetail,
   openDrawer,
@@ -28,7 +29,9 @@ function faults(screen: Locator, scale: number): Promise<string[]> {
     const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 && !scrolls(el);
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
-      if (!own || !el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      // Text a reader sees: not hidden, and not only read out (a chip's spoken words).
+      const readOnly = el.closest('[aria-hidden="true"], .stat-chip__spoken');
+      if (!own || !el.checkVisibility() || readOnly) continue;
       const text = el.textContent;
       if (cut(el)) found.push(`cut: ${text}`);
       if (parseFloat(getComputedStyle(el).fontSize) < smallest - 0.5) found.push(`small: ${text}`);
@@ -90,6 +93,26 @@ for (const scale of [1, 2]) {
           .evaluate((el) => Number(getComputedStyle(el).webkitLineClamp));
         expect(lines, title).toBeGreaterThanOrEqual(2);
       }
+    });
+
+    test('billboard: the centred slide and its neighbours show their whole titles', async ({
+      page,
+      server,
+    }) => {
+      await openHome(page, server);
+      await newsstandBuilt(page);
+      // All three measured at one moment, wherever auto-play has them.
+      const cut = await page.locator('.billboard').evaluate((billboard) => {
+        const centre = billboard.querySelector('.billboard__slide[aria-current="true"]');
+        const slides = [centre?.previousElementSibling, centre, centre?.nextElementSibling];
+        return slides.map((slide) => {
+          const frame = slide?.querySelector('.billboard__frame')?.getBoundingClientRect();
+          const title = slide?.querySelector('.billboard__title-text')?.getBoundingClientRect();
+          if (!frame || !title) return 'no slide';
+          return title.top >= frame.top - 1 && title.bottom <= frame.bottom + 1 ? '' : 'cut';
+        });
+      });
+      expect(cut).toEqual(['', '', '']);
     });
 
     test('category list', async ({ page, server }, info) => {
@@ -173,3 +196,42 @@ for (const scale of [1, 2]) {
     });
   });
 }
+
+/** The words of a strip's first tile that its clamped lines show. */
+function wordsShown(page: Page): Promise<string[]> {
+  return page
+    .locator('.strip .tile__title')
+    .first()
+    .evaluate((title) => {
+      const box = title.getBoundingClientRect();
+      const text = title.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+      const shown: string[] = [];
+      for (const m of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const rect = range.getBoundingClientRect();
+        // Past the last line kept, the words are clipped away.
+        if (rect.bottom <= box.bottom + 1 && rect.width > 0) shown.push(m[0]);
+      }
+      return shown;
+    });
+}
+
+test('a tile shows its first words at 200 % as at 100 %: it widens with its text', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await expect(page.locator('.strip .tile').first()).toBeVisible();
+  const usual = await wordsShown(page);
+  expect(usual.length).toBeGreaterThanOrEqual(4);
+  await setFontScale(page, 2);
+  await openHome(page, server);
+  await expect(page.locator('.strip .tile').first()).toBeVisible();
+  const large = await wordsShown(page);
+  // The last word may go where the ellipsis stands.
+  expect(large.length).toBeGreaterThanOrEqual(usual.length - 1);
+  expect(large.slice(0, usual.length - 1)).toEqual(usual.slice(0, -1));
+});

@@ -27,10 +27,17 @@ test('a card shows its record exactly as received and asks for its own pictures'
 
   const card = cardOf(page, record.newsTitle);
   await expect(card).toBeVisible();
+  // Each chip's text, then what a screen reader says for it.
   await expect(card).toHaveText(
-    [record.newsTitle, record.newsShort, record.newsSName, record.newsDate, record.newsVisit].join(
-      '',
-    ),
+    [
+      record.newsTitle,
+      record.newsShort,
+      record.newsSName,
+      record.newsDate,
+      `تاریخ ${record.newsDate}`,
+      record.newsVisit,
+      `${record.newsVisit} بازدید`,
+    ].join(''),
   );
   const pictures = card.locator('img');
   await expect(pictures.nth(0)).toHaveAttribute('src', `${server.url}/_photo/_9001.jpg`);

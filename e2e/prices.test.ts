@@ -10,10 +10,13 @@ const FOOTNOTE = 'تمامی قیمت ها به تومان است';
 
 const tables = (page: Page) => page.locator('.cost-list').getByRole('table');
 
+/** The tables built, in any tab's page: a jump's pages stay until it has ended. */
+const built = (page: Page) => page.locator('.cost-list table');
+
 /** The one table on screen, as title and price texts per row; null while there is not one. */
 async function rowsNow(page: Page) {
-  if ((await tables(page).count()) !== 1) return null;
-  return tables(page)
+  if ((await built(page).count()) !== 1) return null;
+  return built(page)
     .locator('tbody tr')
     .evaluateAll((rows) =>
       rows.map((tr) => [...(tr as HTMLTableRowElement).cells].map((c) => c.textContent)),
@@ -114,8 +117,9 @@ test.describe('price tables', () => {
     server.control.clear();
     await tab(page, 'ارز').click();
     await expectRows(page, costsOfGroup(2));
-    // The failed page is gone once the move has ended.
-    await expect(spinner(page.locator('.cost-list'))).toHaveCount(0);
+    // The failed page is gone once the move has ended (a page passed, hidden from a screen
+    // reader, is still there until then).
+    await expect(page.locator('.cost-list [role="progressbar"]')).toHaveCount(0);
     await tab(page, 'سکه').click();
     await expectRows(page, costsOfGroup(1));
   });

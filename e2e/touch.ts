@@ -43,6 +43,40 @@ export async function drag(
   if (settleMs > 0) await page.waitForTimeout(settleMs);
 }
 
+/** A finger held on the screen: moved in steps of `by` per touch event, then lifted. */
+export interface Finger {
+  move(by: Point, events: number, stepMs?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger down at `at` and leaves it there until it is lifted. */
+export async function fingerDown(page: Page, at: Point): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  let now = at;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await send('touchStart', now);
+  return {
+    async move(by, events, stepMs = 16) {
+      for (let i = 0; i < events; i++) {
+        now = { x: now.x + by.x, y: now.y + by.y };
+        await send('touchMove', now);
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+      }
+    },
+    async lift() {
+      try {
+        await send('touchEnd');
+      } finally {
+        await cdp.detach();
+      }
+    },
+  };
+}
+
 /** A sideways swipe across the screen at height `y`. */
 export function swipeAcross(page: Page, fromX: number, toX: number, y = 600): Promise<void> {
   return drag(page, { x: fromX, y }, { x: toX, y }, { settleMs: 600 });

@@ -2,7 +2,7 @@
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
 import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IndexDrawer } from '../features/pages/Drawer';
 import { holdBackEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
@@ -10,6 +10,8 @@ import { isHomeCovered, onHomeCovered } from '../nav/nav';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
 import { markLayerUp } from './layerLoad';
 import { whenIdle } from '../lib/idle';
+import { tabStops, wrapTab } from '../ui/tabWrap';
+import { focusElement } from '../lib/focusElement';
 import './Layer.css';
 
 export function openDrawer(): void {
@@ -66,15 +68,39 @@ function useDrawerEntry(): { onOpen(): void; onClose(): void } {
   };
 }
 
+/**
+ * Ionic's open drawer pulls any focus outside it back in. Under a page that takes the focus
+ * from the page, to an entry not shown (so to nowhere): the trap is off while covered. The
+ * drawer keeps Tab inside itself anyway (wrapTab).
+ */
+function useTrapOffWhileCovered(covered: boolean): (menu: HTMLIonMenuElement | null) => void {
+  const menuRef = useRef<(HTMLIonMenuElement & { handleFocus?: EventListener }) | null>(null);
+  useLayoutEffect(() => {
+    const trap = menuRef.current?.handleFocus;
+    const menu = menuRef.current;
+    if (!covered || !menu || typeof trap !== 'function') return;
+    document.removeEventListener('focus', trap, true);
+    return () => {
+      // Still open once shown again: Ionic's own trap back as it was.
+      if (menu.classList.contains('show-menu')) document.addEventListener('focus', trap, true);
+    };
+  }, [covered]);
+  return (menu) => {
+    menuRef.current = menu;
+  };
+}
+
 export default function Layer() {
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
   const drawerEntry = useDrawerEntry();
   // A drawer left open under a page rests with the home screen, out of reach of Tab.
   const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
+  const menuRef = useTrapOffWhileCovered(covered);
   useEffect(markLayerUp, []);
   return (
     <IonApp className={covered ? 'layer layer--covered' : 'layer'}>
       <IonMenu
+        ref={menuRef}
         side="start"
         contentId={HOME_MAIN_ID}
         dir="rtl"
@@ -88,7 +114,16 @@ export default function Layer() {
           buildDrawer();
           drawerEntry.onOpen();
         }}
+        onIonDidOpen={(event) => {
+          // Its first entry takes the focus, where the keyboard's ring shows it (Ionic would
+          // leave it on the drawer as a whole, drawn as nothing).
+          const menu = event.target;
+          const first = tabStops(menu)[0];
+          if (first && !menu.contains(document.activeElement)) focusElement(first);
+        }}
         onIonDidClose={drawerEntry.onClose}
+        // Tab stays in the open drawer, coming round at its ends.
+        onKeyDown={(event) => wrapTab(event.nativeEvent, event.currentTarget)}
       >
         {drawerBuilt ? <IndexDrawer /> : null}
       </IonMenu>

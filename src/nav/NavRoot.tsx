@@ -6,6 +6,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { focusElement, shown } from '../lib/focusElement';
 import { isIos } from '../platform/native';
 import { dropPageEntry, goBack, pushPageEntry, setPagePopHandler } from './history';
 import { attachNavHost, setHomeCovered } from './nav';
@@ -22,16 +23,58 @@ let hostAttached = false;
 /** Whether the running transition is the stack's own swipe-back, which no code here asked for. */
 let swiping = false;
 
-/** A page that comes up takes the focus on its heading, so a screen reader starts there. */
+/** Watches a page still loading for its heading. */
+let headingWatch: MutationObserver | undefined;
+
+/** Once Ionic's elements around it are ready: their first render moves what they hold. */
+async function whenSettled(el: HTMLElement, page: Element): Promise<void> {
+  for (let at = el.parentElement; at && at !== page; at = at.parentElement) {
+    const ready = (at as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady;
+    if (ready) await ready.call(at);
+  }
+}
+
+/**
+ * A page that comes up takes the focus on its heading, so a screen reader starts there. A page
+ * still loading (a spinner alone) shows its heading with its data: the focus goes to it then,
+ * unless the reader has put it somewhere on the page meanwhile.
+ */
 function focusTopHeading(navEl: HTMLIonNavElement): void {
+  headingWatch?.disconnect();
+  headingWatch = undefined;
   const pages = navEl.querySelectorAll(':scope > .ion-page');
-  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1[tabindex="-1"]');
-  heading?.focus({ preventScroll: true });
+  const top = pages[pages.length - 1];
+  if (!top) return;
+  const heading = () => top.querySelector<HTMLElement>('h1[tabindex="-1"]');
+  const focus = (found: HTMLElement) => {
+    void whenSettled(found, top).then(() => {
+      const active = document.activeElement;
+      // Left on the screen under the page (a hidden drawer's entry) or nowhere, it is free.
+      const free = !active || active === document.body || top.contains(active) || !shown(active);
+      if (found.isConnected && free) found.focus({ preventScroll: true });
+    });
+  };
+  const now = heading();
+  if (now) {
+    focus(now);
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    const found = heading();
+    if (!found) return;
+    watch.disconnect();
+    focus(found);
+  });
+  watch.observe(top, { childList: true, subtree: true });
+  headingWatch = watch;
 }
 
 /** Back on a page, the focus returns to what opened the page that was left. */
 function focusOpener(opener: Element | null | undefined): void {
-  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  headingWatch?.disconnect();
+  headingWatch = undefined;
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  focusElement(opener);
 }
 
 function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
@@ -50,7 +93,9 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
   void navEl.push(factory, props).then(() => {
     // Once the page has come up over it, the home screen rests.
     setHomeCovered(openers.length > 0);
-    focusTopHeading(navEl);
+    // Once the screens under it have been put to rest (an open drawer, which would keep the
+    // focus inside itself while shown).
+    requestAnimationFrame(() => focusTopHeading(navEl));
   });
 }
 

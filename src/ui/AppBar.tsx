@@ -14,8 +14,11 @@ export function AppBar({ title, start, end }: AppBarProps) {
     <div className="app-bar">
       {start === undefined ? null : <div className="app-bar__start">{start}</div>}
       <div className="app-bar__title">
-        {/* At a large font the title takes a second line rather than cutting its words. */}
-        <span className="app-bar__text">{title}</span>
+        {/* At a large font the title takes a second line rather than cutting its words. A
+            page's heading takes the focus as the page comes up (nav/NavRoot.tsx). */}
+        <h1 className="app-bar__text" tabIndex={-1}>
+          {title}
+        </h1>
       </div>
       {end === undefined ? null : <div className="app-bar__end">{end}</div>}
     </div>

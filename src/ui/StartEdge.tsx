@@ -2,7 +2,8 @@
 // drawer, iOS's swipe back): the pages cannot scroll sideways under it (touch-action: none), so
 // a drag from the edge is the gesture's and never changes the tab. What a finger does there
 // otherwise still reaches what lies under the edge: a tap lands on it, and a vertical drag
-// scrolls it.
+// scrolls it. The drawer's own swipe follows the finger once its code is here; a swipe it did
+// not take (begun before that code came) is handed to `onSwipe` when it ends.
 import { useEffect, useRef } from 'react';
 import './StartEdge.css';
 
@@ -31,9 +32,11 @@ interface StartEdgeProps {
   width: number;
   /** A finger has come down on the edge. */
   onTouch?(): void;
+  /** A swipe inward from the edge ended that the drawer's own swipe did not follow. */
+  onSwipe?(): void;
 }
 
-export function StartEdge({ width, onTouch }: StartEdgeProps) {
+export function StartEdge({ width, onTouch, onSwipe }: StartEdgeProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const edge = ref.current;
@@ -41,12 +44,19 @@ export function StartEdge({ width, onTouch }: StartEdgeProps) {
     let start: { x: number; y: number; lastY: number } | undefined;
     let scroller: HTMLElement | undefined;
     let vertical = false;
+    let inward = false;
+    let taken = false;
+    const onTaken = () => {
+      if (start) taken = true;
+    };
     const onStart = (event: TouchEvent) => {
       onTouch?.();
       const touch = event.touches[0];
       start = { x: touch.clientX, y: touch.clientY, lastY: touch.clientY };
       scroller = undefined;
       vertical = false;
+      inward = false;
+      taken = false;
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -58,9 +68,16 @@ export function StartEdge({ width, onTouch }: StartEdgeProps) {
         // Looked for once the drag is known to be vertical: the pages may have been moving.
         scroller = verticalScroller(under(edge, start.x, start.y));
       }
+      // Right to left: the drawer comes in from the right, so inward is leftward.
+      if (!vertical && start.x - touch.clientX > SLOP_PX && dx > dy) inward = true;
       if (!vertical || !scroller) return;
       scroller.scrollTop += start.lastY - touch.clientY;
       start.lastY = touch.clientY;
+    };
+    const onEnd = (event: TouchEvent) => {
+      if (event.touches.length > 0 || !start) return;
+      start = undefined;
+      if (inward && !taken && event.type === 'touchend') onSwipe?.();
     };
     const onClick = (event: MouseEvent) => {
       const target = under(edge, event.clientX, event.clientY);
@@ -68,12 +85,19 @@ export function StartEdge({ width, onTouch }: StartEdgeProps) {
     };
     edge.addEventListener('touchstart', onStart, { passive: true });
     edge.addEventListener('touchmove', onMove, { passive: true });
+    edge.addEventListener('touchend', onEnd, { passive: true });
+    edge.addEventListener('touchcancel', onEnd, { passive: true });
     edge.addEventListener('click', onClick);
+    // The drawer's swipe announces itself as it starts opening.
+    document.addEventListener('ionWillOpen', onTaken);
     return () => {
+      document.removeEventListener('ionWillOpen', onTaken);
+      edge.removeEventListener('touchend', onEnd);
+      edge.removeEventListener('touchcancel', onEnd);
       edge.removeEventListener('touchstart', onStart);
       edge.removeEventListener('touchmove', onMove);
       edge.removeEventListener('click', onClick);
     };
-  }, [onTouch]);
+  }, [onTouch, onSwipe]);
   return <div ref={ref} className="start-edge" style={{ width }} aria-hidden="true" />;
 }

@@ -11,11 +11,21 @@ interface StatChipProps {
   onClick?: () => void;
   /** Accessible name when the chip is a button. */
   ariaLabel?: string;
+  /** What a screen reader says for the chip in place of its bare label. */
+  spoken?: string;
   className?: string;
 }
 
 /** A chip with a round primary-coloured badge at its start and a small label. */
-export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: StatChipProps) {
+export function StatChip({
+  icon,
+  badge,
+  label,
+  onClick,
+  ariaLabel,
+  spoken,
+  className,
+}: StatChipProps) {
   const content = (
     <>
       <span className="stat-chip__badge" aria-hidden="true">
@@ -27,7 +37,10 @@ export function StatChip({ icon, badge, label, onClick, ariaLabel, className }: 
             />
           ) : null)}
       </span>
-      <span className="stat-chip__label">{label ?? ''}</span>
+      <span className="stat-chip__label" aria-hidden={spoken === undefined ? undefined : true}>
+        {label ?? ''}
+      </span>
+      {spoken === undefined ? null : <span className="stat-chip__spoken">{spoken}</span>}
     </>
   );
   const classes = `stat-chip ${className ?? ''}`.trim();

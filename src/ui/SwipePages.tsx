@@ -37,6 +37,28 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
+/** A tab's jump: from the page in view to the chosen one. */
+interface Jump {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * Where each page stands during a jump: the page left moves up beside the chosen one, so the
+ * jump passes the pages between at once and slides only that last step, the page left going
+ * out as the chosen one comes in. The chosen page keeps its own place, so nothing moves when
+ * the pages go back to theirs.
+ */
+export function jumpPlaces(count: number, { from, to }: Jump): number[] {
+  const places = Array.from({ length: count }, (_, i) => i);
+  if (Math.abs(from - to) <= 1) return places;
+  const step = from > to ? 1 : -1;
+  // Those between shift one place away from the chosen page, into the room the left one made.
+  for (let i = to + step; i !== from; i += step) places[i] = i + step;
+  places[from] = to + step;
+  return places;
+}
+
 // Engines without `scrollend` (Safari before 26) are taken to have settled this long after the
 // last scroll with no finger down.
 const SETTLE_MS = 150;
@@ -50,6 +72,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
   const shown = useRef(selected);
   /** While a tab's jump runs, the pages it passes are not built. */
   const jumping = useRef(false);
+  const [jump, setJump] = useState<Jump | undefined>(undefined);
   const onSelectRef = useRef(onSelect);
   useLayoutEffect(() => {
     onSelectRef.current = onSelect;
@@ -73,14 +96,24 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
 
   // A tab chosen in the bar: a jump passes the pages between without building them.
   useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller || selected === shown.current) return;
+    if (!scrollerRef.current || selected === shown.current) return;
     mount([shown.current, selected]);
+    setJump({ from: shown.current, to: selected });
     shown.current = selected;
     jumping.current = true;
-    // Right to left: the first page is at 0, later ones at negative offsets.
-    scroller.scrollTo({ left: -selected * scroller.clientWidth, behavior: 'smooth' });
   }, [selected, mount]);
+
+  // With the page left set beside the chosen one (in the same frame, so it is seen standing
+  // still), the view goes to it at once and slides from there.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || !jump) return;
+    const width = scroller.clientWidth;
+    // Right to left: the first page is at 0, later ones at negative offsets.
+    const beside = jumpPlaces(count, jump)[jump.from];
+    if (beside !== jump.from) scroller.scrollLeft = -beside * width;
+    scroller.scrollTo({ left: -jump.to * width, behavior: 'smooth' });
+  }, [jump, count]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -99,7 +132,9 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       // A jump that has not reached its page is not over: the end of the move it replaced (a
       // second tab tapped during the first's jump) or, without scrollend, a pause in its move
       // (a long task holding its frames). It goes on toward its page, so wait a while longer.
-      if (jumping.current && Math.abs(position() - shown.current) > 0.01 && jumpWaits < 10) {
+      // Its last pixel counts: a move ended a pixel short goes on, building the page beside.
+      const short = Math.abs(position() - shown.current) * scroller.clientWidth > 0.5;
+      if (jumping.current && short && jumpWaits < 10) {
         jumpWaits += 1;
         settleTimer = setTimeout(settle, SETTLE_MS);
         return;
@@ -107,6 +142,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       jumpWaits = 0;
       const at = clamp(Math.round(position()));
       jumping.current = false;
+      setJump(undefined);
       // Discarding the pages left is no reason to keep the one come to from the finger.
       startTransition(() => mount([at]));
       if (at !== shown.current) {
@@ -151,6 +187,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       hidden = false;
       touching = false;
       jumping.current = false;
+      setJump(undefined);
       scroller.scrollLeft = -shown.current * width;
       mount([shown.current]);
     });
@@ -171,17 +208,21 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
     };
   }, [count, mount]);
 
+  const places = jump ? jumpPlaces(count, jump) : undefined;
   return (
     <div className="swipe-pages" ref={scrollerRef} dir="rtl">
       {Array.from({ length: count }, (_, i) => (
         <div
           key={i}
           className="swipe-pages__page"
+          style={places ? { order: places[i] } : undefined}
           role="tabpanel"
           id={tabPanelId(tabsId, i)}
           aria-labelledby={tabId(tabsId, i)}
-          // Only the chosen page is read and reached by Tab; the others pass under a finger.
+          // Only the chosen page is read and reached by Tab; the others pass under a finger, and
+          // a screen reader hears nothing of them (most are not even built).
           inert={i !== selected || undefined}
+          aria-hidden={i !== selected || undefined}
         >
           {mounted.includes(i) ? renderPage(i) : null}
         </div>

@@ -2,6 +2,7 @@
 // selected one; the selected tab is kept in view. It is one Tab stop: the arrow keys move the
 // selection along it (right to left), Home and End to its ends.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { rowKeyTarget } from './rowKeys';
 import './TabBar.css';
 
 interface TabBarProps {
@@ -31,18 +32,7 @@ export function TabBar({ id, titles, selected, onSelect, label }: TabBarProps) {
   }, [selected]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const last = titles.length - 1;
-    // Right to left: the next tab stands to the left.
-    const to =
-      event.key === 'ArrowLeft'
-        ? Math.min(selected + 1, last)
-        : event.key === 'ArrowRight'
-          ? Math.max(selected - 1, 0)
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : undefined;
+    const to = rowKeyTarget(event.key, selected, titles.length - 1);
     if (to === undefined) return;
     event.preventDefault();
     const tab = bar.current?.children[to];

@@ -143,7 +143,8 @@ export function HomePage() {
               <AppBarButton
                 label="منوی بیشتر"
                 icon={ellipsisVertical}
-                aria-haspopup="menu"
+                // It opens a dialog holding the menu's entries (homeMenu.ts).
+                aria-haspopup="dialog"
                 onClick={(e) => openMenu(e.nativeEvent)}
               />
             </>
@@ -166,7 +167,7 @@ export function HomePage() {
           renderPage={(i) => HOME_TABS[i].content()}
         />
         {/* Kept for the drawer's drag. */}
-        <StartEdge width={HOME_EDGE_PX} onTouch={wantLayer} />
+        <StartEdge width={HOME_EDGE_PX} onTouch={wantLayer} onSwipe={openDrawer} />
       </main>
     </div>
   );

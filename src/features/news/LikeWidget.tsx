@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { News } from '../../api/records';
 import { StatChip } from '../../ui/StatChip';
 import { useScreenSignal } from '../../lib/useFuture';
+import { dislikeSpoken, likeSpoken } from './chipWords';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 import { sendVote } from './requests';
 
@@ -36,13 +37,13 @@ export function LikeWidget({ news }: { news: News }) {
         icon={thumbsUp}
         label={labels.likeCount}
         onClick={toggleLike}
-        ariaLabel={`پسندیدن ${labels.likeCount}`}
+        ariaLabel={likeSpoken(labels.likeCount)}
       />
       <StatChip
         icon={thumbsDown}
         label={labels.disLikeCount}
         onClick={toggleDislike}
-        ariaLabel={`نپسندیدن ${labels.disLikeCount}`}
+        ariaLabel={dislikeSpoken(labels.disLikeCount)}
       />
     </span>
   );

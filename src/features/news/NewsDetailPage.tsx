@@ -11,6 +11,7 @@ import { logUnhandled } from '../../lib/debugLog';
 import { nav } from '../../nav/nav';
 import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
+import { dateSpoken, visitsSpoken } from './chipWords';
 import { LikeWidget } from './LikeWidget';
 import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
@@ -26,10 +27,10 @@ function NewsStatRow({ news }: { news: News }) {
   return (
     <div className="news-detail__stats">
       <span className="news-detail__date">
-        <StatChip icon={calendar} label={news.newsDate} />
+        <StatChip icon={calendar} label={news.newsDate} spoken={dateSpoken(news.newsDate)} />
       </span>
       <LikeWidget news={news} />
-      <StatChip icon={eye} label={news.newsVisit} />
+      <StatChip icon={eye} label={news.newsVisit} spoken={visitsSpoken(news.newsVisit)} />
     </div>
   );
 }

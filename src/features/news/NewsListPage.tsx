@@ -8,6 +8,7 @@ import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { StatChip } from '../../ui/StatChip';
+import { dateSpoken, visitsSpoken } from './chipWords';
 import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
 import '../../ui/cardButton.css';
@@ -28,9 +29,9 @@ function NewsCard({ news }: { news: News }) {
       <span className="news-card__short font-iranl">{news.newsShort ?? ''}</span>
       <span className="news-card__footer">
         <StatChip badge={newsSourceImg(idText(news.newsSID))} label={news.newsSName} />
-        <StatChip icon={calendar} label={news.newsDate} />
+        <StatChip icon={calendar} label={news.newsDate} spoken={dateSpoken(news.newsDate)} />
         <span className="news-card__spare" />
-        <StatChip icon={eye} label={news.newsVisit} />
+        <StatChip icon={eye} label={news.newsVisit} spoken={visitsSpoken(news.newsVisit)} />
       </span>
     </div>
   );

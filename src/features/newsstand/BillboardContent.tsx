@@ -102,6 +102,11 @@ function runCarousel(
       if (height !== shownHeights.get(frame)) {
         shownHeights.set(frame, height);
         frame.style.height = `${height}px`;
+        // The card shrinks with its slide, so a shorter slide still shows its whole title.
+        const card = frame.firstElementChild;
+        if (card instanceof HTMLElement) {
+          card.style.transform = height < full ? `scale(${height / full})` : '';
+        }
       }
     }
     mark(move ? move.to : Math.round(at));
@@ -155,6 +160,14 @@ function runCarousel(
   };
   const step = () => {
     if (width > 0 && !touching) glide((move ? move.to : Math.round(position)) + 1);
+  };
+  // The keyboard's arrows move it a slide at a time (right to left: the next one is to the
+  // left); the focus follows to the slide centred (BillboardCard).
+  const onKeyDown = (event: KeyboardEvent) => {
+    const by = event.key === 'ArrowLeft' ? 1 : event.key === 'ArrowRight' ? -1 : 0;
+    if (by === 0 || width === 0 || touching) return;
+    event.preventDefault();
+    glide((move ? move.to : Math.round(position)) + by);
   };
 
   const onScroll = () => {
@@ -232,6 +245,7 @@ function runCarousel(
   el.addEventListener('touchcancel', onTouchEnd, { passive: true });
   el.addEventListener('pointerdown', onPointerDown, { passive: true });
   el.addEventListener('click', onClick, { capture: true });
+  el.addEventListener('keydown', onKeyDown);
   return () => {
     stopAutoplay();
     sizes.disconnect();
@@ -245,10 +259,11 @@ function runCarousel(
     el.removeEventListener('touchcancel', onTouchEnd);
     el.removeEventListener('pointerdown', onPointerDown);
     el.removeEventListener('click', onClick, { capture: true });
+    el.removeEventListener('keydown', onKeyDown);
   };
 }
 
-// Only the centred title is a Tab stop.
+// Only the centred title is a Tab stop; moved by the arrow keys, the focus goes with it.
 const BillboardCard = memo(function BillboardCard({
   news,
   centred,
@@ -257,6 +272,16 @@ const BillboardCard = memo(function BillboardCard({
   centred: boolean;
 }) {
   const title = news.newsTitle ?? '';
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const el = button.current;
+    const carousel = el?.closest('.billboard__carousel');
+    const active = document.activeElement;
+    // Where the keyboard's focus was on the carousel's slide that left the centre.
+    if (centred && el && active !== el && active && carousel?.contains(active)) {
+      el.focus({ preventScroll: true });
+    }
+  }, [centred]);
   const onClick = (event: MouseEvent) => {
     if (!event.defaultPrevented) openNews(news);
   };
@@ -272,6 +297,7 @@ const BillboardCard = memo(function BillboardCard({
       </span>
       <button
         type="button"
+        ref={button}
         className="billboard__title font-iranb tap-card__hit"
         tabIndex={centred ? 0 : -1}
         onClick={onClick}
