@@ -12,6 +12,8 @@ import type { ListKind, ListOf } from './parse.worker';
 import { isNetworkAttached } from '../platform/connectivity';
 import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
 import { debugLog } from '../lib/debugLog';
+import { inTurn } from '../lib/loadSlots';
+import { newsstandLoads } from './connections';
 
 // One record, a report or the handshake runs to a few kilobytes, a long item to some 100 kB:
 // an answer past this is no real one and fails before it is read to its end.
@@ -95,14 +97,16 @@ export async function fetchNews(catId: string, owner?: AbortSignal): Promise<Lis
 // an engine can lay out).
 const BILLBOARD_MOST = 100;
 
-/** The billboard's latest news. */
+/** The billboard's latest news, in the newsstand's turn. */
 export async function fetchBillboard(owner?: AbortSignal): Promise<ListOf<'news'>> {
-  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]), owner, BILLBOARD_MOST);
+  const url = apiAddress('nlistpishkhann', [['n', '7']]);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner, BILLBOARD_MOST), owner);
 }
 
-/** A newsstand strip's news. */
+/** A newsstand strip's news, in the newsstand's turn. */
 export async function fetchStrip(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
-  return fetchList('news', apiAddress('nlistpishkhan', [['catid', catId]]), owner);
+  const url = apiAddress('nlistpishkhan', [['catid', catId]]);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner), owner);
 }
 
 /** One price group. */
