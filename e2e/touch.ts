@@ -43,6 +43,22 @@ export async function drag(
   if (settleMs > 0) await page.waitForTimeout(settleMs);
 }
 
+/** A finger put down at `at` and kept there; the function returned lifts it. */
+export async function holdDown(page: Page, at: Point): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+  });
+  return async () => {
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  };
+}
+
 /** A sideways swipe across the screen at height `y`. */
 export function swipeAcross(page: Page, fromX: number, toX: number, y = 600): Promise<void> {
   return drag(page, { x: fromX, y }, { x: toX, y }, { settleMs: 600 });
