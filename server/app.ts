@@ -85,7 +85,7 @@ export const REQUEST_LOG_SIZE = 1000;
 export const MAX_RULES = 1000;
 const RULES_FULL = `no more than ${MAX_RULES} rules at once: send {"clear": true} first`;
 /** The most bytes of bodies the rules hold at once, so that steering cannot exhaust memory. */
-export const MAX_RULE_BYTES = 64 * 1024 * 1024;
+export const MAX_RULE_BYTES = 128 * 1024 * 1024;
 const RULE_BYTES_FULL = `rules hold at most ${MAX_RULE_BYTES} bytes of bodies: send {"clear": true} first`;
 
 /** The bytes a rule's body holds, as text or as JSON. */
