@@ -44,8 +44,8 @@ function tokenText(value: unknown): string | undefined {
 }
 
 /** Hands each message to `read` in slices of a few milliseconds, the latest ones kept. */
-function inSlices(read: (data: string) => void): (data: string) => void {
-  let waiting: string[] = [];
+function inSlices(read: (message: PushMessage) => void): (message: PushMessage) => void {
+  let waiting: PushMessage[] = [];
   let at = 0;
   const drain = () => {
     const until = performance.now() + READ_SLICE_MS;
@@ -57,9 +57,9 @@ function inSlices(read: (data: string) => void): (data: string) => void {
       at = 0;
     }
   };
-  return (data) => {
+  return (message) => {
     if (waiting.length === 0) setTimeout(drain, 0);
-    waiting.push(data);
+    waiting.push(message);
     if (waiting.length - at > MOST_WAITING) at++;
   };
 }
@@ -86,18 +86,7 @@ function createWebPushClient(): PushClient {
     },
     configure(handlers) {
       const backoff = createBackoff();
-      const read = inSlices((data) => {
-        let message: unknown;
-        try {
-          message = JSON.parse(data);
-        } catch {
-          return;
-        }
-        if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-          backoff.succeeded();
-          handlers.onMessage(message as PushMessage);
-        }
-      });
+      const handle = inSlices((message) => handlers.onMessage(message));
       const open = (t: string) => {
         const source = new EventSource(
           `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
@@ -105,7 +94,17 @@ function createWebPushClient(): PushClient {
         source.onopen = () => backoff.opened(Date.now());
         source.onmessage = (event: MessageEvent<string>) => {
           // Past what the push service carries it is no message of the news server's.
-          if (event.data.length <= ANSWER_MOST_BYTES) read(event.data);
+          if (event.data.length > ANSWER_MOST_BYTES) return;
+          let message: unknown;
+          try {
+            message = JSON.parse(event.data);
+          } catch {
+            return;
+          }
+          if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+            backoff.succeeded();
+            handle(message as PushMessage);
+          }
         };
         // EventSource would reconnect by itself as soon as the stream's "retry:" says, 0
         // included; it is closed here and opened anew after our own wait instead.
