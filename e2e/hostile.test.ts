@@ -247,10 +247,10 @@ const PUSHES: {
 }[] = [
   {
     name: 'a title and a body longer than any real one are cut',
-    messages: [pushMessage('5001', 'خبر '.repeat(5_000), 'متن '.repeat(10_000))],
+    messages: [pushMessage('5001', 'خبر '.repeat(2_000), 'متن '.repeat(3_000))],
     last: {
-      title: 'خبر '.repeat(5_000).slice(0, 999) + '…',
-      body: 'متن '.repeat(10_000).slice(0, 9_999) + '…',
+      title: 'خبر '.repeat(2_000).slice(0, 999) + '…',
+      body: 'متن '.repeat(3_000).slice(0, 9_999) + '…',
     },
     most: 1,
   },

@@ -3,6 +3,7 @@
 // browser the sample server's development push channel stands in for it.
 import { PUSH_BASE } from '../settings';
 import { createBackoff } from './backoff';
+import { readEventStream } from './eventStream';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { withTimeLimit } from './http';
 import { isNative } from './native';
@@ -88,30 +89,26 @@ function createWebPushClient(): PushClient {
       const backoff = createBackoff();
       const handle = inSlices((message) => handlers.onMessage(message));
       const open = (t: string) => {
-        const source = new EventSource(
-          `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
-        );
-        source.onopen = () => backoff.opened(Date.now());
-        source.onmessage = (event: MessageEvent<string>) => {
-          // Past what the push service carries it is no message of the news server's.
-          if (event.data.length > ANSWER_MOST_BYTES) return;
-          let message: unknown;
-          try {
-            message = JSON.parse(event.data);
-          } catch {
-            return;
-          }
-          if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-            backoff.succeeded();
-            handle(message as PushMessage);
-          }
-        };
-        // EventSource would reconnect by itself as soon as the stream's "retry:" says, 0
-        // included; it is closed here and opened anew after our own wait instead.
-        source.onerror = () => {
-          source.close();
-          setTimeout(() => open(t), backoff.failed(Date.now()));
-        };
+        const url = `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`;
+        // Past what the push service carries a message is no message of the news server's.
+        void readEventStream(url, ANSWER_MOST_BYTES, {
+          opened: () => backoff.opened(Date.now()),
+          message(data) {
+            let message: unknown;
+            try {
+              message = JSON.parse(data);
+            } catch {
+              return;
+            }
+            if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+              backoff.succeeded();
+              handle(message as PushMessage);
+            }
+          },
+        })
+          .catch(() => undefined)
+          // Ended or failed, it is opened anew after our own wait, whatever "retry:" it sent.
+          .then(() => setTimeout(() => open(t), backoff.failed(Date.now())));
       };
       void getToken()
         .then((t) => {
