@@ -115,7 +115,7 @@ test('like then dislike show the counts the server answers', async ({ page, serv
 test('counts of 190 characters are cut with an ellipsis and every chip stays on the screen', async ({
   page,
   server,
-}, info) => {
+}) => {
   const long = '۱۲۳۴۵۶۷۸۹۰'.repeat(19);
   const item = { ...sample(SAMPLE_IDS.ordinary), newsDate: long, newsVisit: long };
   await openDetail(page, server, { ...item, newsLike: long, newsDisLike: long });
@@ -135,7 +135,6 @@ test('counts of 190 characters are cut with an ellipsis and every chip stays on 
     true,
   ]);
   await expect(labels).toHaveText([long, long, long, long]);
-  await page.screenshot({ path: info.outputPath('long-counts.png') });
 });
 
 test('a failed vote or a one-count answer after a good vote keeps its counts', async ({
