@@ -3,7 +3,6 @@
 // browser the sample server's development push channel stands in for it.
 import { PUSH_BASE } from '../settings';
 import { createBackoff } from './backoff';
-import { readEventStream } from './eventStream';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { withTimeLimit } from './http';
 import { isNative } from './native';
@@ -90,22 +89,26 @@ function createWebPushClient(): PushClient {
       const handle = inSlices((message) => handlers.onMessage(message));
       const open = (t: string) => {
         const url = `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`;
-        // Past what the push service carries a message is no message of the news server's.
-        void readEventStream(url, ANSWER_MOST_BYTES, {
-          opened: () => backoff.opened(Date.now()),
-          message(data) {
-            let message: unknown;
-            try {
-              message = JSON.parse(data);
-            } catch {
-              return;
-            }
-            if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-              backoff.succeeded();
-              handle(message as PushMessage);
-            }
-          },
-        })
+        // Past what the push service carries a message is no message of the news server's. The
+        // reader comes with the channel, after the start.
+        void import('./eventStream')
+          .then(({ readEventStream }) =>
+            readEventStream(url, ANSWER_MOST_BYTES, {
+              opened: () => backoff.opened(Date.now()),
+              message(data) {
+                let message: unknown;
+                try {
+                  message = JSON.parse(data);
+                } catch {
+                  return;
+                }
+                if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+                  backoff.succeeded();
+                  handle(message as PushMessage);
+                }
+              },
+            }),
+          )
           .catch(() => undefined)
           // Ended or failed, it is opened anew after our own wait, whatever "retry:" it sent.
           .then(() => setTimeout(() => open(t), backoff.failed(Date.now())));
