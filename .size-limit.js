@@ -36,15 +36,16 @@ export default [
     name: 'entry JavaScript (sends the start-up requests and loads the app)',
     path: `${ASSETS}/index-*.js`,
     gzip: true,
-    // The record decoders bound every server text they read (lib/boundText).
-    limit: '14.5 kB',
+    // The record decoders bound every server text they read (lib/boundText, with its table of
+    // where a line may break), and single answers and pushes are bounded before they are read.
+    limit: '15.3 kB',
   },
   {
     name: 'first-load JavaScript (the entry, the app proper and what they import)',
     path: scripts.map((name) => `${ASSETS}/${name}`),
     gzip: true,
-    // With the text bounds and the pictures' load queue (lib/loadSlots).
-    limit: '111 kB',
+    // With the text bounds and the connections' budget (api/connections, lib/loadSlots).
+    limit: '111.2 kB',
   },
   {
     name: 'first-load CSS',

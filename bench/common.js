@@ -19,12 +19,17 @@ export function launchChromium() {
   });
 }
 
-/** An init script: records each long task of the page's thread in window.__longTasks. */
+/**
+ * An init script: records each long task of the page's thread in window.__longTasks, and each
+ * long frame (a task with the rendering after it: a long layout shows there, not as a task).
+ */
 export function watchLongTasks() {
   window.__longTasks = [];
-  new PerformanceObserver((list) => {
+  const record = (list) => {
     for (const e of list.getEntries()) {
       window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }
-  }).observe({ type: 'longtask', buffered: true });
+  };
+  new PerformanceObserver(record).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver(record).observe({ type: 'long-animation-frame', buffered: true });
 }

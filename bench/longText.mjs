@@ -1,7 +1,7 @@
-// Outsized texts from the server in the built app, in Debian's Chromium against the sample
-// server on loopback: for each, the longest task on the page's thread from the tap that shows
-// the text until the screen answers again, how long until it showed (for reading), and whether
-// the page crashed. Full CPU speed: the goal is a task of at most 100 ms. Figures only: a miss
+// Outsized texts, answers and pushes from outside in the built app, in Debian's Chromium against
+// the sample server on loopback: for each, the longest task on the page's thread from the tap
+// that shows the text until the screen answers again, how long until it showed (for reading),
+// and whether the page crashed. Full CPU speed: the goal is a task of at most 100 ms. Figures only: a miss
 // never fails the run.
 //   node bench/longText.mjs       (BENCH_DIST=<folder> for a build other than dist/,
 //                                  BENCH_ONLY=<word> for the rows whose name holds it)
@@ -105,7 +105,147 @@ const priceRows = (title) => async (page) => {
   return from;
 };
 
+// Letters joined by a character that holds a line together, though \s matches some of them.
+const JOINED = (joiner) => ('ب' + joiner).repeat(50_000);
+const JOINED_MARKS = 'ب' + ('\u064B'.repeat(16) + '\uFEFF').repeat(2_900);
+const many = (n, make) => Array.from({ length: n }, (_, i) => make(i));
+const PUSH_TOKEN = 'bench-token';
+const pushMessage = (title) => ({ notification: { title, body: 'متن' }, data: { key: '5001' } });
+
+/** Waits for a debug log line that starts so. */
+// It never settles when the line does not come (the page is closed, or the time runs out).
+const logLine = (page, start) =>
+  page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(start), timeout: GIVE_UP_MS })
+    .then(
+      () => undefined,
+      () => new Promise(() => undefined),
+    );
+
+// An item answer as a related item's tap asks for it: until its screen opens, or its failure is
+// logged.
+const itemAnswer = (body) => async (page) => {
+  server.control.steer({ act: 'nlist', query: { catid: '1' }, json: [base] });
+  await openCategory(page);
+  await page.locator('.news-list .news-card__title').first().click();
+  await until(page.locator('.news-detail .related-card__tile').first());
+  await page.waitForTimeout(1000);
+  server.control.steer({ act: 'nsingle', body });
+  const from = await now(page);
+  const failed = logLine(page, 'Unhandled error');
+  await page.locator('.news-detail .related-card__tile').first().click();
+  await Promise.race([failed, until(page.locator('.news-detail').nth(1).locator('h1'))]);
+  return from;
+};
+
+const visitData = (data) => async (page) => {
+  server.control.steer({ act: 'postvisit', json: { data, errorCode: 0 } });
+  server.control.steer({ act: 'nlist', query: { catid: '1' }, json: [base] });
+  const from = await openCategory(page);
+  // Logged, or turned down as too large.
+  const logged = Promise.race([logLine(page, '::Post Visit Call'), logLine(page, 'Unhandled')]);
+  await page.locator('.news-list .news-card__title').first().click();
+  await logged;
+  return from;
+};
+
+// Pushes sent at once; measured over the next few seconds, as nothing need show.
+const pushes = (messages) => async (page) => {
+  server.control.setPushToken(PUSH_TOKEN);
+  await openHome(page);
+  const from = await now(page);
+  for (const message of messages) server.push(PUSH_TOKEN, message);
+  await page.waitForTimeout(3000);
+  return from;
+};
+
+const hugeToken = (length) => async (page) => {
+  server.control.setPushToken('t'.repeat(length));
+  const from = 0;
+  await page.goto(server.url + '/');
+  await page.waitForTimeout(3000);
+  return from;
+};
+
+const pricesOf = (n) => async (page) => {
+  const rows = many(n, (i) => ({
+    id: i,
+    gid: 1,
+    title: `ردیف ${i}`,
+    cost: String(i),
+    update: '۱۴۰۵',
+  }));
+  server.control.steer({ act: 'costlist', query: { gid: '1' }, json: rows });
+  await openHome(page);
+  await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+  await page.waitForTimeout(500);
+  const from = await now(page);
+  await page.getByText('جدول قیمتها').click();
+  await until(page.locator('.prices__table td').first());
+  return from;
+};
+
+// The strips' answers hang: a tapped tab's cards, then a content page from the drawer.
+const stalledStrips = (what) => async (page) => {
+  server.control.steer({ act: 'nlistpishkhan', hang: true });
+  await page.goto(server.url + '/');
+  await until(page.locator('.billboard'));
+  await page.waitForTimeout(1000);
+  const from = await now(page);
+  await page.getByRole('tab', { name: 'اقتصادی', exact: true }).click();
+  await until(page.locator('.news-list .news-card').first());
+  if (what === 'page') {
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await page.locator('ion-menu').getByText('تماس با ما').click();
+    await until(page.locator('.content-page__body'));
+  }
+  return from;
+};
+
 const CASES = [
+  ...[
+    ['U+00A0', '\u00A0'],
+    ['U+2007', '\u2007'],
+    ['U+202F', '\u202F'],
+    ['U+FEFF', '\uFEFF'],
+    ['U+2060', '\u2060'],
+  ].map(([name, joiner]) => [
+    `100k letters joined by ${name} as the long text`,
+    detailOf(record({ newsLong: JOINED(joiner) })),
+  ]),
+  [
+    '16 marks and U+FEFF, 2,900 times, as the long text',
+    detailOf(record({ newsLong: JOINED_MARKS })),
+  ],
+  [
+    'a detail with 10,000 tags and 10,000 related items',
+    detailOf(
+      record({
+        tagList: many(10_000, (i) => ({ tagID: i, tagName: `برچسب ${i}` })),
+        relatedNewsList: many(10_000, (i) => ({ newsID: 6_000 + i, newsTitle: `خبر ${i}` })),
+      }),
+    ),
+  ],
+  ['10,000 price rows', pricesOf(10_000)],
+  ['50,000 price rows', pricesOf(50_000)],
+  ['a 20 MB item answer', itemAnswer(JSON.stringify(record({ newsLong: prose(10e6) })))],
+  [
+    'an item answer nested a million deep',
+    itemAnswer(`{"x":${'['.repeat(1e6)}${']'.repeat(1e6)},${JSON.stringify(base).slice(1)}`),
+  ],
+  [
+    'an item answer with 200k keys',
+    itemAnswer(
+      `{${many(200_000, (i) => `"k${i}":${i}`).join(',')},${JSON.stringify(base).slice(1)}`,
+    ),
+  ],
+  ['a visit answer whose data is 20 MB', visitData('ب'.repeat(10e6))],
+  ['a 20 MB push', pushes([pushMessage('خ'.repeat(1e7))])],
+  ['10,000 pushes at once', pushes(many(10_000, (i) => pushMessage(`خبر ${i}`)))],
+  ['a 20 MB push token', hugeToken(20e6)],
+  ["strips hanging: a tab's cards", stalledStrips('tab')],
+  ['strips hanging: a tab, then a content page', stalledStrips('page')],
+
   [
     '210k-character word as the long text, list to detail',
     detailOf(record({ newsLong: WORD(210_000) })),

@@ -352,3 +352,27 @@ test('left a content page while the server stalled, six times, then a category l
   await categoryStillLoads({ page, server } as Ctx);
   expect(errors.map(String)).toEqual([]);
 });
+
+test('with the billboard and every strip stalled, a tab and a content page open while they hang', async ({
+  page,
+  server,
+}) => {
+  const errors = collectPageErrors(page);
+  const answered = watchAnswers(page);
+  const newsstand = (u: URL) => matches(u, 'nlistpishkhan') || matches(u, 'nlistpishkhann');
+  server.control.steer({ act: 'nlistpishkhann', hang: true });
+  server.control.steer({ act: 'nlistpishkhan', hang: true });
+  await openHome(page, server);
+  await expect
+    .poll(() => server.requests.filter((r) => r.act?.startsWith('nlistp')).length)
+    .toBeGreaterThan(0);
+
+  // The reader's own screens have a connection however many of the newsstand's hang.
+  await tab(page, 'اقتصادی').click();
+  await expect(cards(page).first()).toBeVisible();
+  await openDrawer(page);
+  await drawerEntry(page, 'تماس با ما').click();
+  await expect(topPage(page).locator('.content-page__body')).toBeVisible();
+  expect(answered.filter(newsstand)).toEqual([]);
+  expect(errors.map(String)).toEqual([]);
+});

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawerArmed, holdScripts, openHome, requestsOf, selectTab, tab } from './helpers';
+import {
+  drawerArmed,
+  holdScripts,
+  matches,
+  openHome,
+  requestsOf,
+  selectTab,
+  tab,
+  watchAnswers,
+} from './helpers';
 import { swipeAcross, untilStill } from './touch';
 
 const TITLES = [
@@ -163,8 +172,12 @@ test.describe('home screen', () => {
   });
 
   test('the information button does nothing', async ({ page, server }) => {
+    const answered = watchAnswers(page);
     await openHome(page, server);
-    await page.waitForLoadState('networkidle');
+    // The start's requests are over once the newsstand's eight lists are in (the push channel
+    // stays open, so the network never goes quiet).
+    const newsstand = (u: URL) => matches(u, 'nlistpishkhan') || matches(u, 'nlistpishkhann');
+    await expect.poll(() => answered.filter(newsstand).length).toBe(8);
     const requests = server.requests.length;
     await page.getByRole('button', { name: 'اطلاعات' }).click();
     await page.waitForTimeout(300);

@@ -112,6 +112,31 @@ test('like then dislike show the counts the server answers', async ({ page, serv
   ]);
 });
 
+test('counts of 190 characters are cut with an ellipsis and every chip stays on the screen', async ({
+  page,
+  server,
+}) => {
+  const long = '۱۲۳۴۵۶۷۸۹۰'.repeat(19);
+  const item = { ...sample(SAMPLE_IDS.ordinary), newsDate: long, newsVisit: long };
+  await openDetail(page, server, { ...item, newsLike: long, newsDisLike: long });
+  const chips = topDetail(page).locator('.news-detail__stats .stat-chip');
+  await expect(chips).toHaveCount(4);
+  const width = page.viewportSize()?.width ?? 0;
+  for (const chip of await chips.all()) {
+    const box = await chip.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
+  // Each shows the start of its value and an ellipsis; the whole of it is still there to read.
+  const labels = chips.locator('.stat-chip__label');
+  expect(await labels.evaluateAll((ls) => ls.map((l) => l.scrollWidth > l.clientWidth))).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  await expect(labels).toHaveText([long, long, long, long]);
+});
+
 test('a failed vote or a one-count answer after a good vote keeps its counts', async ({
   page,
   server,

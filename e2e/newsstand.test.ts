@@ -16,7 +16,7 @@ import {
   tapCentre,
   topDetail,
 } from './helpers';
-import { drag, dragFrom, dragIntoView, untilStill } from './touch';
+import { drag, dragFrom, dragIntoView, fingerDown, untilStill } from './touch';
 
 const STRIP_IDS = [1, 8, 2, 3, 4, 5, 6];
 const latest = sampleNews().slice(0, 7);
@@ -269,7 +269,7 @@ test('one record still wraps: after a step the same record is centred again', as
   );
 });
 
-test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the last touch', async ({
+test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the finger lifts', async ({
   page,
   server,
 }) => {
@@ -315,6 +315,14 @@ test('auto-play steps every 4 s and wraps; a touch holds it until 10 s after the
   await page.clock.runFor(MOVE_MS + 50);
   await carouselSettled(page);
   await expect(centred(page)).toBeInViewport({ ratio: 1 });
+
+  // A finger held for 15 s: the 10 s count from its lift, not from its landing.
+  const finger = await fingerDown(page, middle);
+  await step(15_000, latest[1]);
+  await finger.lift();
+  await step(9900, latest[1]);
+  await step(4000, latest[1]);
+  await step(100, latest[2]);
 });
 
 test('a finger mid-move holds the billboard where it is; lifted, it glides onto a slide', async ({

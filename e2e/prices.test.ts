@@ -103,6 +103,34 @@ test.describe('price tables', () => {
     });
   }
 
+  test('fifty thousand rows build those on screen, and the last is reached', async ({
+    page,
+    server,
+  }) => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      id: i + 1,
+      gid: 1,
+      title: `ردیف ${i + 1}`,
+      cost: String(1000 + i),
+      update: 'امروز',
+    }));
+    server.control.steer({ act: 'costlist', query: { gid: '1' }, json: rows });
+    await openPrices(page, server);
+    const shown = tables(page).locator('tbody tr td:first-child');
+    await expect(shown.first()).toHaveText('ردیف 1');
+    expect(await shown.count()).toBeLessThan(60);
+    await expect(tables(page)).toHaveAttribute('aria-rowcount', '50001');
+
+    // To the end as a keyboard does: a finger would take thousands of flicks.
+    await page.locator('.cost-list').getByRole('region', { name: 'جدول قیمت' }).focus();
+    await page.keyboard.press('End');
+    const last = tables(page).getByRole('row', { name: /ردیف 50000/ });
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-rowindex', '50001');
+    expect(await shown.count()).toBeLessThan(60);
+    expect(await footerLines(page)).toEqual(['آخرین بروزآوری: امروز', FOOTNOTE]);
+  });
+
   test('a failed group keeps the spinner and logs; coming back builds it again', async ({
     page,
     server,

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_RULES, REQUEST_LOG_SIZE, startServer, type Rule, type SampleServer } from './app.ts';
+import {
+  MAX_RULE_BYTES,
+  MAX_RULES,
+  REQUEST_LOG_SIZE,
+  startServer,
+  type Rule,
+  type SampleServer,
+} from './app.ts';
 import { SAMPLE_IDS } from './data.ts';
 
 const API = '/api/mobdata.ashx';
@@ -380,6 +387,21 @@ describe('steering', () => {
     expect((await get(`${API}?act=nlist&catid=3`)).status).toBe(502);
   });
 
+  it('holds at most its bound of body bytes in rules, and frees those of a rule used up', async () => {
+    const body = 'x'.repeat(MAX_RULE_BYTES / 2);
+    server.control.steer({ act: 'nlist', body, times: 1 });
+    server.control.steer({ act: 'nsingle', json: 'y'.repeat(MAX_RULE_BYTES / 2 - 10) });
+    expect(() => server.control.steer({ act: 'nlist', body: 'z'.repeat(20) })).toThrow(/bytes/);
+    const res = await post({ steer: { act: 'nlist', body: 'z'.repeat(20) } });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: expect.stringMatching(/bytes/) });
+    // The first rule answers once and goes, and its bytes with it.
+    expect((await (await get(`${API}?act=nlist&catid=1`)).text()).length).toBe(body.length);
+    expect((await post({ steer: { act: 'nlist', body: 'z'.repeat(20) } })).status).toBe(200);
+    server.control.clear();
+    expect(() => server.control.steer({ act: 'nlist', body: body + body })).not.toThrow();
+  });
+
   it(`keeps the latest ${REQUEST_LOG_SIZE} requests`, async () => {
     const extra = 10;
     const total = REQUEST_LOG_SIZE + extra;
@@ -432,6 +454,10 @@ describe('files', () => {
     ['/_photo/__ns1.png', 200, 'image/png'],
     ['/_photo/__ns9.png', 404, null],
     ['/_photo/1.jpg', 404, null],
+    // One spelling per picture.
+    ['/_photo/05001.jpg', 404, null],
+    ['/_photo/__005001.jpg', 404, null],
+    ['/_photo/__ns01.png', 404, null],
     ['/assets/a.js', 200, /javascript/],
     ['/assets/a.css', 200, /^text\/css/],
     ['/assets/f.woff2', 200, 'font/woff2'],

@@ -84,6 +84,16 @@ export const REQUEST_LOG_SIZE = 1000;
 /** The most rules kept at once; each is held in memory until cleared or used up. */
 export const MAX_RULES = 1000;
 const RULES_FULL = `no more than ${MAX_RULES} rules at once: send {"clear": true} first`;
+/** The most bytes of bodies the rules hold at once, so that steering cannot exhaust memory. */
+export const MAX_RULE_BYTES = 128 * 1024 * 1024;
+const RULE_BYTES_FULL = `rules hold at most ${MAX_RULE_BYTES} bytes of bodies: send {"clear": true} first`;
+
+/** The bytes a rule's body holds, as text or as JSON. */
+function ruleBytes(rule: Rule): number {
+  if (rule.body instanceof Uint8Array) return rule.body.byteLength;
+  if (typeof rule.body === 'string') return Buffer.byteLength(rule.body);
+  return rule.json === undefined ? 0 : Buffer.byteLength(JSON.stringify(rule.json));
+}
 /** The longest wait a timer can make; longer ones fire at once. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
 
@@ -280,6 +290,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
   // Looks like a device's push token, colon and all, so the app has to encode it.
   const defaultPushToken = `${token(8)}:APA91b${token(45)}`;
   let rules: Rule[] = [];
+  // Bytes held by each rule, and by all of them.
+  const held = new WeakMap<Rule, number>();
+  let heldBytes = 0;
   let version = DEFAULT_VERSION;
   let handshake: { data: string | undefined; errorCode: number | undefined } | undefined;
   let pushToken: string | null = defaultPushToken;
@@ -294,13 +307,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
       const error = ruleError(rule);
       if (error) throw new TypeError(error);
       if (rules.length >= MAX_RULES) throw new RangeError(RULES_FULL);
+      const bytes = ruleBytes(rule);
+      if (heldBytes + bytes > MAX_RULE_BYTES) throw new RangeError(RULE_BYTES_FULL);
       // Its own copy, query included, with no prototype behind it.
       const query =
         rule.query && Object.assign(Object.create(null) as Record<string, string>, rule.query);
-      rules.push({ ...rule, ...(query ? { query } : {}) });
+      const own = { ...rule, ...(query ? { query } : {}) };
+      rules.push(own);
+      held.set(own, bytes);
+      heldBytes += bytes;
     },
     clear() {
       rules = [];
+      heldBytes = 0;
       version = DEFAULT_VERSION;
       handshake = undefined;
       pushToken = defaultPushToken;
@@ -320,7 +339,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     for (let i = rules.length - 1; i >= 0; i--) {
       const rule = rules[i];
       if (!matches(rule, t)) continue;
-      if (rule.times !== undefined && --rule.times <= 0) rules.splice(i, 1);
+      if (rule.times !== undefined && --rule.times <= 0) {
+        rules.splice(i, 1);
+        heldBytes -= held.get(rule) ?? 0;
+      }
       return rule;
     }
     return undefined;
@@ -569,8 +591,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<SampleServe
     const msg = bodyObject(request);
     // All of a message is checked before any of it is applied.
     let error = msg ? controlError(msg) : 'body must be a JSON object';
-    if (msg && !error && msg.steer !== undefined && msg.clear !== true && rules.length >= MAX_RULES)
-      error = RULES_FULL;
+    if (msg && !error && msg.steer !== undefined && msg.clear !== true) {
+      if (rules.length >= MAX_RULES) error = RULES_FULL;
+      else if (heldBytes + ruleBytes(msg.steer as Rule) > MAX_RULE_BYTES) error = RULE_BYTES_FULL;
+    }
     if (!msg || error) return send(reply, json({ ok: false, error }, 400));
     applyControl(control, msg);
     if (msg.clear === true) requests.length = 0;

@@ -126,8 +126,9 @@ export function pictureFor(name: string): Picture | undefined {
   const hit = cache.get(name);
   if (hit) return hit;
   let made: Picture | undefined;
-  const photo = /^(_{0,2})(\d{1,9})\.jpg$/.exec(name);
-  const mark = /^__ns(\d{1,3})\.png$/.exec(name);
+  // One spelling per picture: "05001.jpg" is not 5001's, so it cannot make a picture of its own.
+  const photo = /^(_{0,2})([1-9]\d{0,8})\.jpg$/.exec(name);
+  const mark = /^__ns([1-9]\d{0,2})\.png$/.exec(name);
   if (photo && newsById(Number(photo[2]))) {
     const [w, h] = SIZES[photo[1]];
     made = { contentType: 'image/jpeg', body: scene(Number(photo[2]), w, h) };

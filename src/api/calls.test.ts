@@ -179,13 +179,28 @@ describe('single records', () => {
     ]);
   });
 
-  it('logs an answer longer than any real one up to its first 100,000 characters', async () => {
+  it('logs an answer longer than any real one up to the first 100,000 characters of its line', async () => {
     const body = `{"id":7,"title":"درباره","body":"${'ب'.repeat(200_000)}"}`;
     server.control.steer({ act: 'pagebody', body });
     await api.fetchPageBody('7');
-    expect(logLines()).toStrictEqual([
-      `::: fetchPageBody > ${body.slice(0, 100_000)}… (${body.length} characters)`,
-    ]);
+    const line = `::: fetchPageBody > ${body}`;
+    expect(logLines()).toStrictEqual([`${line.slice(0, 100_000)}… (${line.length} characters)`]);
+  });
+
+  // Answers far past any real one, read off the page's thread or not read at all.
+  const KEYS = Array.from({ length: 200_000 }, (_, i) => `"k${i}":0`).join(',');
+  it.each([
+    ['200k keys beside the fields', `{${KEYS},"newsID":5,"tagList":[],"relatedNewsList":[]}`, 5n],
+    ['a million levels of nesting', `{"x":${'['.repeat(1e6)}${']'.repeat(1e6)}}`, SyntaxError],
+    ['a body past 4 MB', `{"newsLong":"${'x'.repeat(4 * 1024 * 1024)}"}`, RangeError],
+  ])('an item answer of %s', async (_name, body, outcome) => {
+    server.control.steer({ act: 'nsingle', body });
+    const read = api.fetchSinglePost('5');
+    if (typeof outcome === 'bigint') expect((await read).newsID).toBe(outcome);
+    else await expect(read).rejects.toThrow(outcome);
+    // Not read, not logged; read, its line stays within the bound.
+    if (outcome === RangeError) expect(logLines()).toStrictEqual([]);
+    else expect(logLines()[0].length).toBeLessThan(100_100);
   });
 
   it.each([
@@ -231,6 +246,14 @@ describe('reports', () => {
   it('logs a visit with the answer data', async () => {
     await api.postVisitCall(ordinary);
     expect(logLines()).toStrictEqual(['::Post Visit Call' + 'بازدید ثبت شد']);
+  });
+
+  it('logs a visit whose data runs to megabytes up to the bound of a line', async () => {
+    const data = 'ب'.repeat(1_500_000);
+    server.control.steer({ act: 'postvisit', json: { data, errorCode: 0 } });
+    await api.postVisitCall(ordinary);
+    const line = '::Post Visit Call' + data;
+    expect(logLines()).toStrictEqual([`${line.slice(0, 100_000)}… (${line.length} characters)`]);
   });
 
   it('fails a visit whose answer has no data, without a log line', async () => {

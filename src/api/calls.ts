@@ -12,17 +12,51 @@ import type { ListKind, ListOf } from './parse.worker';
 import { isNetworkAttached } from '../platform/connectivity';
 import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
 import { debugLog } from '../lib/debugLog';
+import { inTurn } from '../lib/loadSlots';
+import { newsstandLoads } from './connections';
 
-/** Status and decoded text of one GET on a client of its own. */
+// One record, a report or the handshake runs to a few kilobytes, a long item to some 100 kB:
+// an answer past this is no real one and fails before it is read to its end.
+export const ANSWER_MOST_BYTES = 4 * 1024 * 1024;
+
+// Reading a longer answer took the page's thread tens of milliseconds and more (200k keys:
+// 0.4 s), so it is read in a worker; a shorter one is read here, sooner than a worker answers.
+const READ_HERE_BYTES = 256 * 1024;
+
+interface Answer {
+  readonly status: number;
+  readonly text: string;
+  readonly body: Uint8Array;
+  readonly contentType: string | undefined;
+}
+
+async function getAnswer(url: string, owner?: AbortSignal): Promise<Answer> {
+  const response = await httpGet(url, owner, ANSWER_MOST_BYTES);
+  const contentType = response.headers['content-type'];
+  const text = decodeText(response.body, contentType);
+  return { status: response.status, text, body: response.body, contentType };
+}
+
+/** Status and decoded text of one GET on a client of its own; a body past the bound fails. */
 export async function getText(
   url: string,
   owner?: AbortSignal,
 ): Promise<{ status: number; text: string }> {
-  const response = await httpGet(url, owner);
-  return {
-    status: response.status,
-    text: decodeText(response.body, response.headers['content-type']),
-  };
+  const { status, text } = await getAnswer(url, owner);
+  return { status, text };
+}
+
+/** The one record of an answer whose top level must be a JSON object. */
+async function readRecord<K extends 'item' | 'page' | 'result'>(
+  kind: K,
+  decode: (json: Readonly<Record<string, unknown>>) => ListOf<K>[number],
+  { text, body, contentType }: Answer,
+  owner?: AbortSignal,
+): Promise<ListOf<K>[number]> {
+  if (body.byteLength <= READ_HERE_BYTES) return parseObject(text, decode);
+  const source = { type: 'parse', body, contentType } as const;
+  const [record] = await readListInWorker(kind, source, { signal: owner });
+  return record;
 }
 
 /**
@@ -63,14 +97,16 @@ export async function fetchNews(catId: string, owner?: AbortSignal): Promise<Lis
 // an engine can lay out).
 const BILLBOARD_MOST = 100;
 
-/** The billboard's latest news. */
+/** The billboard's latest news, in the newsstand's turn. */
 export async function fetchBillboard(owner?: AbortSignal): Promise<ListOf<'news'>> {
-  return fetchList('news', apiAddress('nlistpishkhann', [['n', '7']]), owner, BILLBOARD_MOST);
+  const url = apiAddress('nlistpishkhann', [['n', '7']]);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner, BILLBOARD_MOST), owner);
 }
 
-/** A newsstand strip's news. */
+/** A newsstand strip's news, in the newsstand's turn. */
 export async function fetchStrip(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
-  return fetchList('news', apiAddress('nlistpishkhan', [['catid', catId]]), owner);
+  const url = apiAddress('nlistpishkhan', [['catid', catId]]);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner), owner);
 }
 
 /** One price group. */
@@ -78,42 +114,24 @@ export async function fetchCosts(gid: string, owner?: AbortSignal): Promise<List
   return fetchList('costs', apiAddress('costlist', [['gid', gid]]), owner);
 }
 
-// The answer goes to the debug log as far as any real one runs: writing a 5 MB one to the
-// console took a quarter of a second on the page's thread.
-const LOGGED_ANSWER = 100_000;
-
-function loggedAnswer(text: string): string {
-  if (text.length <= LOGGED_ANSWER) return text;
-  const end = /[\uDC00-\uDFFF]/.test(text[LOGGED_ANSWER]) ? LOGGED_ANSWER - 1 : LOGGED_ANSWER;
-  return `${text.slice(0, end)}… (${text.length} characters)`;
-}
-
-async function fetchRecord<T>(
-  url: string,
-  owner: AbortSignal | undefined,
-  logPrefix: string,
-  decode: (json: Readonly<Record<string, unknown>>) => T,
-): Promise<T> {
-  const { status, text } = await getText(url, owner);
-  if (status !== 200) throw new Error(`Request failed with status ${status}`);
-  debugLog(logPrefix + loggedAnswer(text));
-  return parseObject(text, decode);
-}
-
 export async function fetchSinglePost(postId: string, owner?: AbortSignal): Promise<News> {
-  const url = apiAddress('nsingle', [['postid', postId]]);
-  return fetchRecord(url, owner, '::: fetchSinglePost > ', News.fromJson);
+  const answer = await getAnswer(apiAddress('nsingle', [['postid', postId]]), owner);
+  if (answer.status !== 200) throw new Error(`Request failed with status ${answer.status}`);
+  debugLog('::: fetchSinglePost > ' + answer.text);
+  return readRecord('item', News.fromJson, answer, owner);
 }
 
 export async function fetchPageBody(pageId: string, owner?: AbortSignal): Promise<PageContent> {
-  const url = apiAddress('pagebody', [['pid', pageId]]);
-  return fetchRecord(url, owner, '::: fetchPageBody > ', PageContent.fromJson);
+  const answer = await getAnswer(apiAddress('pagebody', [['pid', pageId]]), owner);
+  if (answer.status !== 200) throw new Error(`Request failed with status ${answer.status}`);
+  debugLog('::: fetchPageBody > ' + answer.text);
+  return readRecord('page', PageContent.fromJson, answer, owner);
 }
 
 async function report(url: string): Promise<WebResult> {
-  const { status, text } = await getText(url);
-  if (status !== 200) throw new Error('Failed to load post');
-  return parseObject(text, WebResult.fromJson);
+  const answer = await getAnswer(url);
+  if (answer.status !== 200) throw new Error('Failed to load post');
+  return readRecord('result', WebResult.fromJson, answer);
 }
 
 export async function postVisitCall(postId: string): Promise<void> {

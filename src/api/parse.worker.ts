@@ -1,14 +1,17 @@
 // Reads list answers off the main thread: the answer's bytes (or its address) in, records out.
 // Each list is a conversation on a port of its own, handed over with the request.
-import type { CostItem, News } from './records';
+import { News, PageContent, WebResult, type CostItem } from './records';
 import { decodeText } from './charset';
-import { parseCosts, parseNews } from './parse';
+import { parseCosts, parseNews, parseObject } from './parse';
 import { FETCH_OPTIONS } from '../platform/fetchOptions';
 
-/** The record each kind of list holds. */
+/** The record each kind of list holds; a single record's answer is read as a list of one. */
 export interface ListRecords {
   readonly news: News;
   readonly costs: CostItem;
+  readonly item: News;
+  readonly page: PageContent;
+  readonly result: WebResult;
 }
 
 export type ListKind = keyof ListRecords;
@@ -51,6 +54,9 @@ const SLICE = 100;
 const PARSERS: { readonly [K in ListKind]: (text: string) => ListOf<K> } = {
   news: parseNews,
   costs: parseCosts,
+  item: (text) => [parseObject(text, News.fromJson)],
+  page: (text) => [parseObject(text, PageContent.fromJson)],
+  result: (text) => [parseObject(text, WebResult.fromJson)],
 };
 
 function failure(error: unknown): ListReply<never> {
@@ -80,9 +86,9 @@ async function readAnswer(
 async function serve(request: ListRequest): Promise<void> {
   const { port } = request;
   const aborted = new AbortController();
-  let list: readonly (News | CostItem)[] | undefined;
+  let list: readonly ListRecords[ListKind][] | undefined;
   let at = 0;
-  const send = (reply: ListReply<News | CostItem>) => {
+  const send = (reply: ListReply<ListRecords[ListKind]>) => {
     port.postMessage(reply);
     if (reply.type !== 'items') port.close();
   };

@@ -1,7 +1,6 @@
 // List answers are read in background workers, so a long list never blocks the screen.
 // A small pool of workers is kept, as starting one is slow and the newsstand asks for eight
 // lists at once.
-import type { CostItem, News } from './records';
 import type {
   ListKind,
   ListOf,
@@ -37,7 +36,7 @@ function fromErrorEvent(event: ErrorEvent): Error {
 
 // Structured clone drops freezing; the records promise to be frozen all the way down.
 // Records hold scalars and lists of flat records, nothing deeper.
-function freezeRecord(record: News | CostItem): void {
+function freezeRecord(record: object): void {
   Object.freeze(record);
   for (const value of Object.values(record)) {
     if (Array.isArray(value)) {

@@ -18,6 +18,26 @@ export async function showNotif(title: string, body: string, key: string): Promi
   await handle.show({ id: 0, title, body, payload: key });
 }
 
+// Every notification has the one id, so only the last of a burst stands: one is shown at once,
+// and those that come within the next second give way to the last of them, shown then.
+const SHOW_EVERY_MS = 1000;
+let latest: NotificationText | undefined;
+let quiet: ReturnType<typeof setTimeout> | undefined;
+
+function showLatest(text: NotificationText): void {
+  if (quiet !== undefined) {
+    latest = text;
+    return;
+  }
+  showNotif(text.title, text.body, text.key).catch(logUnhandled);
+  quiet = setTimeout(() => {
+    quiet = undefined;
+    const next = latest;
+    latest = undefined;
+    if (next) showLatest(next);
+  }, SHOW_EVERY_MS);
+}
+
 /** A tap on a notification: opens the named item over whatever is showing. */
 export async function onSelectNotification(payload: string): Promise<void> {
   debugLog('::::payloaD :  ' + payload);
@@ -61,7 +81,7 @@ export function initMe(): NotificationHandle {
         logUnhandled(error);
         return;
       }
-      showNotif(read.title, read.body, read.key).catch(logUnhandled);
+      showLatest(read);
     },
     onResume(message) {
       debugLog('on Resume  ' + messageText(message));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Notification } from '@capacitor-firebase/messaging';
 import { readPushMessage, type NotificationText } from './pushMessage';
+import { SHORT, TITLE } from '../api/records';
 import { NOTIFICATION_CHANNEL } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
 import { toMessage } from '../platform/pushNative';
@@ -67,6 +68,25 @@ const rows: Row[] = [
       { title: 't', body: 'b', data: IOS_KEYS },
     ],
     'dropped',
+  ],
+  [
+    'a title and a body longer than any real one',
+    {
+      notification: { title: 'خبر '.repeat(2_000), body: 'متن '.repeat(5_000) },
+      data: { key: '1' },
+    },
+    [{ title: 'خبر '.repeat(2_000), body: 'متن '.repeat(5_000), data: { key: '1' } }],
+    {
+      title: `${'خبر '.repeat(2_000).slice(0, TITLE.length - 1)}…`,
+      body: `${'متن '.repeat(5_000).slice(0, SHORT.length - 1)}…`,
+      key: '1',
+    },
+  ],
+  [
+    'a title of one unbroken word',
+    { notification: { title: 'بینش'.repeat(1_000), body: 'b' }, data: { key: '1' } },
+    [{ title: 'بینش'.repeat(1_000), body: 'b', data: { key: '1' } }],
+    { title: `${'بینش'.repeat(1_000).slice(0, TITLE.run - 1)}…`, body: 'b', key: '1' },
   ],
   // Shapes only the browser channel can carry.
   [

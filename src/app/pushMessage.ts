@@ -1,4 +1,6 @@
 // Reading the three values the app takes from a push message.
+import { SHORT, TITLE } from '../api/records';
+import { boundText } from '../lib/boundText';
 import type { PushMessage } from '../platform/push';
 
 export interface NotificationText {
@@ -19,11 +21,18 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Title and body from "notification", key from "data"; throws when either part is missing. */
+/**
+ * Title and body from "notification", bounded as a record's title and lead are before they
+ * reach the notification, and key from "data"; throws when either part is missing.
+ */
 export function readPushMessage(message: PushMessage): NotificationText {
   const notification = part(message, 'notification');
   const data = part(message, 'data');
-  return { title: text(notification.title), body: text(notification.body), key: text(data.key) };
+  return {
+    title: boundText(text(notification.title), TITLE),
+    body: boundText(text(notification.body), SHORT),
+    key: text(data.key),
+  };
 }
 
 /** Text form of a message for the debug log. */

@@ -17,6 +17,25 @@ describe('boundText', () => {
     ['a run of exactly the run bound is kept', 'abcdef g', 'abcdef g'],
     ['a run one past the run bound is cut inside it', 'ab cdefghi', `ab cdefg${ELLIPSIS}`],
     ['a zero-width space breaks a run', 'abcde\u200Bfghi', 'abcde\u200Bfghi'],
+    ['an ideographic space breaks a run', 'abcde\u3000fghi', 'abcde\u3000fghi'],
+    ['a hyphen breaks a run', 'abcde-fghi', 'abcde-fghi'],
+    ['a hyphen before a number does not', 'abcde-1234', `abcde${ELLIPSIS}`],
+    ['a dash breaks a run', 'abcde\u2013fghi', 'abcde\u2013fghi'],
+    [
+      'ideographs break between them',
+      '\u4E2D\u6587\u5B57\u4E2D\u6587\u5B57\u4E2D',
+      '\u4E2D\u6587\u5B57\u4E2D\u6587\u5B57\u4E2D',
+    ],
+    ['a tab breaks a run, a line break too', 'abc\tdefg\nh', 'abc\tdefg\nh'],
+    ...['\u00A0', '\u2007', '\u202F', '\uFEFF', '\u2060', '\u200D', '\u200C'].map(
+      (joiner): [string, string, string] => [
+        `U+${joiner.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')} joins a run`,
+        `ab${joiner}cdefgh`,
+        `ab${joiner}cd${ELLIPSIS}`,
+      ],
+    ),
+    ['a space before a word joiner does not break', 'ab \u2060cdefgh', `ab \u2060c${ELLIPSIS}`],
+    ['a space before closing punctuation does not break', 'ab .cdefg', `ab .c${ELLIPSIS}`],
     ['a pair of surrogates is never split', `abcd efg${SMILE}x`, `abcd efg${ELLIPSIS}`],
     [
       'a letter keeps its marks or goes with them',
@@ -40,7 +59,9 @@ describe('boundText', () => {
   });
 
   it('never passes its bounds, never splits a character, keeps a kept text whole', () => {
-    const letters = fc.constantFrom('ب', 'a', ' ', FATHA, SHADDA, SMILE, '\u200D', '\n');
+    const letters = fc.constantFrom(
+      ...['ب', 'a', ' ', FATHA, SHADDA, SMILE, '\u200D', '\n', '\u00A0', '\uFEFF'],
+    );
     fc.assert(
       fc.property(
         fc.array(letters, { maxLength: 40 }),
@@ -57,8 +78,9 @@ describe('boundText', () => {
           // The cut falls where the whole text's graphemes meet.
           const starts = [...graphemes.segment(text)].map((g) => g.index);
           expect([...starts, text.length]).toContain(kept.length);
-          // A mark on a space takes the space with it, so the ellipsis may end the word before.
-          for (const word of shown.split(/[\s\u200B]/)) {
+          // Lines break at a hard break, or after a space that nothing holds on to. A mark on a
+          // space takes the space with it, so the ellipsis may end the word before.
+          for (const word of shown.split(/\n| (?![ \u00A0\uFEFF\u200D\p{M}])/u)) {
             expect(word.length).toBeLessThanOrEqual(run + ELLIPSIS.length);
           }
         },

@@ -1,7 +1,18 @@
 // The debug log: exact text lines on the console.
 
+// A line goes out as far as any real one runs: writing a 5 MB one to the console took a
+// quarter of a second on the page's thread, a 20 MB one more than a second.
+export const LOGGED_MOST = 100_000;
+
+/** A line as it is written: a longer one is cut, never inside a pair of surrogates. */
+export function loggedLine(line: string): string {
+  if (line.length <= LOGGED_MOST) return line;
+  const end = /[\uDC00-\uDFFF]/.test(line[LOGGED_MOST]) ? LOGGED_MOST - 1 : LOGGED_MOST;
+  return `${line.slice(0, end)}… (${line.length} characters)`;
+}
+
 export function debugLog(line: string): void {
-  console.log(line);
+  console.log(loggedLine(line));
 }
 
 /** Writes a failure's text ("TypeError: x") to the debug log, after `label` when given. */

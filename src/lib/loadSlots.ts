@@ -1,5 +1,6 @@
 // A fixed number of load slots handed out in turn, so that loads which may never finish cannot
-// take every connection the browser keeps to a server.
+// take every connection the browser keeps to a server. Slots may be taken within a larger
+// budget shared with others: a load then holds one of each.
 
 export interface LoadSlots {
   /**
@@ -10,7 +11,52 @@ export interface LoadSlots {
   take(start: () => void, urgent?: boolean): () => void;
 }
 
-export function loadSlots(size: number): LoadSlots {
+export function loadSlots(size: number, within?: LoadSlots): LoadSlots {
+  const own = ownSlots(size);
+  if (!within) return own;
+  return {
+    take(start, urgent = false) {
+      let shared: (() => void) | undefined;
+      const releaseOwn = own.take(() => {
+        shared = within.take(start, urgent);
+      }, urgent);
+      return () => {
+        shared?.();
+        shared = undefined;
+        releaseOwn();
+      };
+    },
+  };
+}
+
+/** Waits for a slot, runs `work` in it and frees it once `work` has settled or `signal` aborted. */
+export async function inTurn<T>(
+  slots: LoadSlots,
+  work: () => Promise<T>,
+  signal?: AbortSignal,
+): Promise<T> {
+  signal?.throwIfAborted();
+  let release: () => void = () => undefined;
+  const turn = new Promise<void>((resolve, reject) => {
+    const onAbort = () => {
+      release();
+      reject(signal?.reason as Error);
+    };
+    release = slots.take(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+  await turn;
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
+function ownSlots(size: number): LoadSlots {
   let busy = 0;
   const queue: Array<() => void> = [];
 

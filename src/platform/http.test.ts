@@ -36,6 +36,16 @@ describe('http', () => {
     },
   );
 
+  it.each([
+    ['within the bound', 8, 200],
+    ['past the bound', 7, RangeError],
+  ])('reads a body %s, or fails before reading it', async (_name, most, outcome) => {
+    server.control.steer({ act: 'bytes', body: BYTES });
+    const response = httpGet(at('bytes'), undefined, most);
+    if (outcome === RangeError) await expect(response).rejects.toThrow(RangeError);
+    else expect((await response).body).toStrictEqual(BYTES);
+  });
+
   it('aborts requests in flight on close, and refuses new ones', async () => {
     server.control.steer({ act: 'hang', hang: true });
     const client = createHttpClient();

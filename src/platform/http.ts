@@ -25,14 +25,15 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  /** Fails with a RangeError, before the rest is read, once the body passes `most` bytes. */
+  get(url: string, most?: number): Promise<HttpResponse>;
   /** Aborted when the client closes; for requests made on the client's behalf elsewhere. */
   readonly signal: AbortSignal;
   /** Aborts this client's requests in flight; later requests fail. */
   close(): void;
 }
 
-type Getter = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
+type Getter = (url: string, signal: AbortSignal, most: number) => Promise<HttpResponse>;
 
 /** How long any one request may take, answer read in full, before it fails. */
 export const TIME_LIMIT_MS = 30_000;
@@ -80,13 +81,13 @@ export function createHttpClient(owner?: AbortSignal): HttpClient {
   else owner?.addEventListener('abort', close, { once: true });
   return {
     signal: controller.signal,
-    async get(url) {
+    async get(url, most = Infinity) {
       const { signal } = controller;
       signal.throwIfAborted();
       const getter: Getter = isNative() ? nativeGet : webGet;
       const limit = timeLimited(signal);
       try {
-        return await getter(url, limit.signal);
+        return await getter(url, limit.signal, most);
       } finally {
         limit.done();
       }
@@ -119,9 +120,44 @@ export async function onOwnClient<T>(
   }
 }
 
-/** One request on a client of its own, closed once the answer is in or `owner` aborts. */
-export function httpGet(url: string, owner?: AbortSignal): Promise<HttpResponse> {
-  return onOwnClient(owner, (client) => client.get(url));
+/**
+ * One request on a client of its own, closed once the answer is in or `owner` aborts; a body
+ * past `most` bytes fails it.
+ */
+export function httpGet(url: string, owner?: AbortSignal, most?: number): Promise<HttpResponse> {
+  return onOwnClient(owner, (client) => client.get(url, most));
+}
+
+const tooLarge = (most: number) => new RangeError(`Answer larger than ${most} bytes`);
+
+/** The body's bytes, given up on as soon as they pass `most`. */
+async function readBody(response: Response, most: number): Promise<Uint8Array> {
+  if (most === Infinity) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  if (declared > most) {
+    void reader.cancel().catch(() => undefined);
+    throw tooLarge(most);
+  }
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    size += part.value.byteLength;
+    if (size > most) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge(most);
+    }
+    parts.push(part.value);
+  }
+  if (parts.length === 1) return parts[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    body.set(part, at);
+    at += part.byteLength;
+  }
+  return body;
 }
 
 function headerRecord(entries: Iterable<readonly [string, string]>): Record<string, string> {
@@ -131,9 +167,9 @@ function headerRecord(entries: Iterable<readonly [string, string]>): Record<stri
   return Object.freeze(out);
 }
 
-async function webGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+async function webGet(url: string, signal: AbortSignal, most: number): Promise<HttpResponse> {
   const response = await fetch(url, { ...FETCH_OPTIONS, signal });
-  const body = new Uint8Array(await response.arrayBuffer());
+  const body = await readBody(response, most);
   return { status: response.status, headers: headerRecord(response.headers.entries()), body };
 }
 
@@ -161,15 +197,15 @@ function proxyEnabled(): boolean {
   );
 }
 
-function nativeGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
-  if (!proxyEnabled()) return pluginGet(url, signal);
+function nativeGet(url: string, signal: AbortSignal, most: number): Promise<HttpResponse> {
+  if (!proxyEnabled()) return pluginGet(url, signal, most);
   // Same path as the bridge's own patched fetch, asked for directly so nothing depends on it.
   const proxy = new URL(INTERCEPTOR_PATH, location.origin);
   proxy.searchParams.append(INTERCEPTOR_URL_PARAM, url);
-  return webGet(proxy.toString(), signal);
+  return webGet(proxy.toString(), signal, most);
 }
 
-async function pluginGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+async function pluginGet(url: string, signal: AbortSignal, most: number): Promise<HttpResponse> {
   signal.throwIfAborted();
   const answer = await untilAborted(
     // The plugin call cannot be cancelled: the abort leaves it to the native side's own limits.
@@ -196,6 +232,8 @@ async function pluginGet(url: string, signal: AbortSignal): Promise<HttpResponse
     // Already read as text or parsed natively; the exact bytes are gone.
     body = new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
   }
+  // Read in full on the native side already; it still goes no further.
+  if (body.byteLength > most) throw tooLarge(most);
   return { status: answer.status, headers, body };
 }
 

@@ -27,8 +27,41 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
 }
 
+// An FCM token runs to some 160 characters, an APNs one to 64: a longer one is none, and
+// would not fit into the handshake's address either.
+export const TOKEN_MOST = 4096;
+// The token's answer, and a message on the channel: the push service carries at most 4 kB.
+const ANSWER_MOST_BYTES = 64 * 1024;
+// Messages that come at once are read a few milliseconds at a time, the latest thousand of
+// them: nobody reads more, and a flood must not hold the screen.
+const READ_SLICE_MS = 8;
+const MOST_WAITING = 1000;
+
 function tokenText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value !== '' && value.length <= TOKEN_MOST
+    ? value
+    : undefined;
+}
+
+/** Hands each message to `read` in slices of a few milliseconds, the latest ones kept. */
+function inSlices(read: (message: PushMessage) => void): (message: PushMessage) => void {
+  let waiting: PushMessage[] = [];
+  let at = 0;
+  const drain = () => {
+    const until = performance.now() + READ_SLICE_MS;
+    while (at < waiting.length && performance.now() < until) read(waiting[at++]);
+    if (at < waiting.length) {
+      setTimeout(drain, 0);
+    } else {
+      waiting = [];
+      at = 0;
+    }
+  };
+  return (message) => {
+    if (waiting.length === 0) setTimeout(drain, 0);
+    waiting.push(message);
+    if (waiting.length - at > MOST_WAITING) at++;
+  };
 }
 
 function createWebPushClient(): PushClient {
@@ -37,6 +70,10 @@ function createWebPushClient(): PushClient {
     token ??= withTimeLimit(async (signal) => {
       const r = await fetch(`${PUSH_BASE}/dev/push/token`, { ...FETCH_OPTIONS, signal });
       if (!r.ok) throw new Error(`push token: status ${r.status}`);
+      if (Number(r.headers.get('content-length') ?? 0) > ANSWER_MOST_BYTES) {
+        void r.body?.cancel().catch(() => undefined);
+        throw new RangeError('push token: answer too large');
+      }
       return tokenText(((await r.json()) as { token?: unknown }).token);
     });
     return token;
@@ -49,29 +86,32 @@ function createWebPushClient(): PushClient {
     },
     configure(handlers) {
       const backoff = createBackoff();
+      const handle = inSlices((message) => handlers.onMessage(message));
       const open = (t: string) => {
-        const source = new EventSource(
-          `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`,
-        );
-        source.onopen = () => backoff.opened(Date.now());
-        source.onmessage = (event: MessageEvent<string>) => {
-          let message: unknown;
-          try {
-            message = JSON.parse(event.data);
-          } catch {
-            return;
-          }
-          if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-            backoff.succeeded();
-            handlers.onMessage(message as PushMessage);
-          }
-        };
-        // EventSource would reconnect by itself as soon as the stream's "retry:" says, 0
-        // included; it is closed here and opened anew after our own wait instead.
-        source.onerror = () => {
-          source.close();
-          setTimeout(() => open(t), backoff.failed(Date.now()));
-        };
+        const url = `${PUSH_BASE}/dev/push/events?token=${encodeURIComponent(t)}`;
+        // Past what the push service carries a message is no message of the news server's. The
+        // reader comes with the channel, after the start.
+        void import('./eventStream')
+          .then(({ readEventStream }) =>
+            readEventStream(url, ANSWER_MOST_BYTES, {
+              opened: () => backoff.opened(Date.now()),
+              message(data) {
+                let message: unknown;
+                try {
+                  message = JSON.parse(data);
+                } catch {
+                  return;
+                }
+                if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+                  backoff.succeeded();
+                  handle(message as PushMessage);
+                }
+              },
+            }),
+          )
+          .catch(() => undefined)
+          // Ended or failed, it is opened anew after our own wait, whatever "retry:" it sent.
+          .then(() => setTimeout(() => open(t), backoff.failed(Date.now())));
       };
       void getToken()
         .then((t) => {

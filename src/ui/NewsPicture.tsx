@@ -8,12 +8,8 @@ import {
   newsImgSmallUrl,
   newsSourceImgUrl,
 } from '../api/pictures';
-import { loadSlots } from '../lib/loadSlots';
+import { pictureLoads } from '../api/connections';
 import './NewsPicture.css';
-
-// A browser keeps six connections to an HTTP/1.1 server and the push stream holds one: with
-// three for pictures, two stay for the app's requests and code however the pictures fare.
-const pictureSlots = loadSlots(3);
 
 /** A picture not loaded by then is given up, which frees its connection. */
 export const PICTURE_TIME_LIMIT_MS = 30_000;
@@ -78,7 +74,7 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
       setState(to);
     };
     const ask = () =>
-      pictureSlots.take(() => {
+      pictureLoads.take(() => {
         stopWatching();
         setState('loading');
         timer = setTimeout(() => settle.current('dropped'), PICTURE_TIME_LIMIT_MS);

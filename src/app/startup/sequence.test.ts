@@ -21,13 +21,6 @@ interface SampleServer {
 }
 const SERVER_MODULE = '../../../server/app.ts';
 
-/** The browser's push channel, which jsdom lacks; nothing is pushed in these tests. */
-class StandInEventSource {
-  onmessage: unknown = null;
-  constructor(readonly url: string) {}
-  close(): void {}
-}
-
 let server: SampleServer;
 let log: MockInstance<typeof console.log>;
 
@@ -37,9 +30,6 @@ beforeAll(async () => {
   };
   server = await startServer({ port: 0, quiet: true });
   vi.stubEnv('VITE_SERVER_BASE', server.url);
-  // Left for the file's whole life, not unstubbed: a start's push channel opens a tick after
-  // its token, which may come after its test, or the file, has ended.
-  vi.stubGlobal('EventSource', StandInEventSource);
 });
 
 afterAll(async () => {

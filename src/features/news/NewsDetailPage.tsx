@@ -35,6 +35,11 @@ function NewsStatRow({ news }: { news: News }) {
   );
 }
 
+// A real item has a handful of each; 10,000 tags and 10,000 related items took 1.9 s to lay
+// out. The screen shows the first ones.
+export const MOST_RELATED = 50;
+export const MOST_TAGS = 50;
+
 /** The related items; a tap opens one. */
 function renderRelatedNews(
   list: readonly MiniNews[],
@@ -43,7 +48,7 @@ function renderRelatedNews(
 ): ReactElement {
   return (
     <div className="news-detail__related">
-      {list.map((item, i) => (
+      {list.slice(0, MOST_RELATED).map((item, i) => (
         <div className="related-card" key={`${idText(item.newsID)}:${i}`}>
           <button
             type="button"
@@ -65,7 +70,7 @@ function renderTags(list: readonly NewsTag[]): ReactElement {
   return (
     // It scrolls sideways at a large font: a keyboard reaches it as a region of its own.
     <div className="news-detail__tags" role="region" aria-label="برچسب‌ها" tabIndex={0}>
-      {list.map((tag, i) => (
+      {list.slice(0, MOST_TAGS).map((tag, i) => (
         <span className="news-tag font-iranl" key={`${idText(tag.tagID)}:${i}`}>
           {tag.tagName ?? ''}
         </span>

@@ -11,7 +11,7 @@ export interface AutoplayTiming {
 /**
  * Calls `step` every `stepMs` while `el` is on screen in a visible page; none while its page
  * is covered, scrolled away or in the background, and the beat starts afresh when it is seen
- * again. A finger on it holds the beat until `holdMs` after the last touch, and so does the
+ * again. A finger on it holds the beat until `holdMs` after it lifts, and so does the
  * keyboard's focus inside it (a step would move the focused slide away). Returns the stop.
  */
 export function heldAutoplay(
@@ -36,15 +36,45 @@ export function heldAutoplay(
     step();
     arm();
   };
-  const onPointerDown = () => {
+  // Held from the finger's landing until `holdMs` after it lifts: a long press must not let the
+  // beat run on as soon as the finger is up. A touch may be taken over by the browser for a
+  // scroll (pointercancel) while the finger is still down, so it ends with the touch itself; a
+  // mouse or pen press with its pointer.
+  let touching = false;
+  let pressing = false;
+  const onDown = () => {
     held = true;
+    clearTimeout(hold);
+    hold = undefined;
     arm();
+  };
+  const onUp = () => {
+    if (touching || pressing) return;
     clearTimeout(hold);
     hold = setTimeout(() => {
       hold = undefined;
       held = false;
       arm();
     }, holdMs);
+  };
+  const onTouchStart = () => {
+    touching = true;
+    onDown();
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (!touching || event.touches.length > 0) return;
+    touching = false;
+    onUp();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch') return;
+    pressing = true;
+    onDown();
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (!pressing || event.pointerType === 'touch') return;
+    pressing = false;
+    onUp();
   };
   const onFocusIn = (event: FocusEvent) => {
     focused = event.target instanceof Element && event.target.matches(':focus-visible');
@@ -62,7 +92,13 @@ export function heldAutoplay(
     arm();
   });
   observer.observe(el);
+  el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
   el.addEventListener('pointerdown', onPointerDown, { capture: true });
+  // Lifted anywhere: a finger may leave the carousel before it lifts.
+  document.addEventListener('touchend', onTouchEnd, { capture: true, passive: true });
+  document.addEventListener('touchcancel', onTouchEnd, { capture: true, passive: true });
+  document.addEventListener('pointerup', onPointerUp, { capture: true });
+  document.addEventListener('pointercancel', onPointerUp, { capture: true });
   el.addEventListener('focusin', onFocusIn);
   el.addEventListener('focusout', onFocusOut);
   document.addEventListener('visibilitychange', arm);
@@ -70,7 +106,12 @@ export function heldAutoplay(
     observer.disconnect();
     clearTimeout(beat);
     clearTimeout(hold);
+    el.removeEventListener('touchstart', onTouchStart, { capture: true });
     el.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    document.removeEventListener('touchend', onTouchEnd, { capture: true });
+    document.removeEventListener('touchcancel', onTouchEnd, { capture: true });
+    document.removeEventListener('pointerup', onPointerUp, { capture: true });
+    document.removeEventListener('pointercancel', onPointerUp, { capture: true });
     el.removeEventListener('focusin', onFocusIn);
     el.removeEventListener('focusout', onFocusOut);
     document.removeEventListener('visibilitychange', arm);

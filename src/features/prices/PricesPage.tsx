@@ -1,5 +1,6 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import type { CostItem } from '../../api/records';
 import { SpinnerArea } from '../../ui/Spinner';
@@ -57,27 +58,74 @@ export function CostTab({ gid }: { gid: number }) {
   return <CostBodyRender items={items.value} />;
 }
 
+// A first guess at a row's height; each row is measured once it is built.
+const ROW_ESTIMATE = 45;
+
+/**
+ * The rows on screen and a few beyond, built by index as the table scrolls: 50,000 rows built
+ * at once took one frame of 3 s. Rows out of sight stand as one spacer above and one below.
+ */
+function CostRows({ items, scroller }: { items: readonly CostItem[]; scroller: HTMLElement }) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    // Until the table's box is known, a screenful.
+    initialRect: { width: 0, height: window.innerHeight },
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 8,
+    useFlushSync: false,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const above = rows[0]?.start ?? 0;
+  const below = virtualizer.getTotalSize() - (rows.at(-1)?.end ?? 0);
+  return (
+    <tbody>
+      {above > 0 ? (
+        <tr className="prices__spacer" aria-hidden="true" style={{ height: above }} />
+      ) : null}
+      {rows.map((row) => {
+        const item = items[row.index];
+        return (
+          <tr
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            aria-rowindex={row.index + 2}
+          >
+            <td>{item.title ?? ''}</td>
+            <td>{item.cost ?? ''}</td>
+          </tr>
+        );
+      })}
+      {below > 0 ? (
+        <tr className="prices__spacer" aria-hidden="true" style={{ height: below }} />
+      ) : null}
+    </tbody>
+  );
+}
+
 export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
   const update = items.length > 0 ? (items[0].update ?? '') : '';
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div className="prices">
       {/* It scrolls on its own: a keyboard reaches it as a region of its own. */}
-      <div className="prices__scroll" role="region" aria-label="جدول قیمت" tabIndex={0}>
-        <table className="prices__table">
+      <div
+        ref={setScroller}
+        className="prices__scroll"
+        role="region"
+        aria-label="جدول قیمت"
+        tabIndex={0}
+      >
+        <table className="prices__table" aria-rowcount={items.length + 1}>
           <thead>
-            <tr>
+            <tr aria-rowindex={1}>
               <th scope="col">عنوان</th>
               <th scope="col">قیمت</th>
             </tr>
           </thead>
-          <tbody>
-            {items.map((item, i) => (
-              <tr key={i}>
-                <td>{item.title ?? ''}</td>
-                <td>{item.cost ?? ''}</td>
-              </tr>
-            ))}
-          </tbody>
+          {scroller ? <CostRows items={items} scroller={scroller} /> : <tbody />}
         </table>
       </div>
       {/* A note under the table, not the page's footer (no landmark inside the page's main). */}
