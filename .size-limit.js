@@ -44,8 +44,9 @@ export default [
     name: 'first-load JavaScript (the entry, the app proper and what they import)',
     path: scripts.map((name) => `${ASSETS}/${name}`),
     gzip: true,
-    // With the text bounds and the connections' budget (api/connections, lib/loadSlots).
-    limit: '111.2 kB',
+    // With the text bounds, the connections' budget (api/connections, lib/loadSlots), the
+    // Android back adapter, the strips' and billboard's keys and the chips' spoken words.
+    limit: '112.5 kB',
   },
   {
     name: 'first-load CSS',
