@@ -1,13 +1,14 @@
 // One category's news as a scrolling list of cards, built on demand by index.
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { idText, type News } from '../../api/records';
 import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
 import { whileShown } from '../../ui/shownRect';
 import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { StatChip } from '../../ui/StatChip';
+import { cardsOfRow, lanesFor, rowCount, rowOfCard } from './listLanes';
 import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
 import '../../ui/cardButton.css';
@@ -36,7 +37,7 @@ function NewsCard({ news }: { news: News }) {
   );
 }
 
-// A first guess at a card's height; each card is measured once it is built.
+// A first guess at a row's height; each row is measured once it is built.
 const CARD_ESTIMATE = 420;
 // More than a screen holds at the first guess.
 const FIRST_FRAME_CARDS = 12;
@@ -128,14 +129,30 @@ export function PhotosList({
     height: scrollElement.clientHeight,
   }));
   const painted = usePaintedOnce(news !== undefined);
+  // Cards stand side by side as the list's width allows; a row of them is one item.
+  const [lanes, setLanes] = useState(() => lanesFor(initialRect.width));
+  const rows = rowCount(count, lanes);
+  const shownLanes = useRef(lanes);
+  // The card at the top when the lanes change, to be at the top again in the new rows.
+  const keep = useRef<number | undefined>(undefined);
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
     // The positions of all cards are worked out with the second frame too.
-    count: painted ? count : Math.min(count, FIRST_FRAME_CARDS),
+    count: painted ? rows : rowCount(Math.min(count, FIRST_FRAME_CARDS), lanes),
     overscan: painted ? 2 : 0,
     getScrollElement: () => scrollElement,
     initialRect,
-    observeElementRect: observeRectAfterLayout,
+    observeElementRect: (instance, report) =>
+      observeRectAfterLayout(instance, (rect) => {
+        const next = lanesFor(rect.width);
+        if (next !== shownLanes.current && keep.current === undefined) {
+          const offset = instance.scrollOffset ?? 0;
+          const top = offset > 0 ? instance.getVirtualItemForOffset(offset) : undefined;
+          keep.current = top ? top.index * shownLanes.current : undefined;
+        }
+        setLanes(next);
+        report(rect);
+      }),
     scrollToFn: scrollUnlessThere,
     estimateSize: () => CARD_ESTIMATE,
     measureElement: measureCard,
@@ -143,6 +160,17 @@ export function PhotosList({
     // inside that frame.
     useFlushSync: false,
   });
+
+  // New rows: the sizes measured were of the old ones.
+  useLayoutEffect(() => {
+    const card = keep.current;
+    keep.current = undefined;
+    if (shownLanes.current === lanes) return;
+    shownLanes.current = lanes;
+    keep.current = undefined;
+    virtualizer.measure();
+    if (card !== undefined) virtualizer.scrollToIndex(rowOfCard(card, lanes), { align: 'start' });
+  }, [lanes, virtualizer]);
 
   return (
     <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
@@ -152,10 +180,15 @@ export function PhotosList({
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              className="news-list__row"
-              style={{ transform: `translateY(${row.start}px)` }}
+              className={lanes > 1 ? 'news-list__row news-list__row--lanes' : 'news-list__row'}
+              style={{
+                transform: `translateY(${row.start}px)`,
+                gridTemplateColumns: lanes > 1 ? `repeat(${lanes}, minmax(0, 1fr))` : undefined,
+              }}
             >
-              <NewsCard news={news[row.index]} />
+              {cardsOfRow(row.index, lanes, count).map((i) => (
+                <NewsCard key={i} news={news[i]} />
+              ))}
             </div>
           ))
         : null}
