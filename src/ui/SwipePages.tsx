@@ -139,15 +139,19 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       if (!hasScrollEnd && !touching) settleTimer = setTimeout(settle, SETTLE_MS);
     };
     // Hidden under another page (display: none), a move is cut short without a scrollend: shown
-    // again, the pages stand on the chosen one.
+    // again, the pages stand on the chosen one. So they do when the phone turns or the window
+    // changes width, which leaves the old offset between two pages.
     let hidden = false;
+    let lastWidth: number | undefined;
     const resizes = new ResizeObserver(() => {
       const width = scroller.clientWidth;
       if (width === 0) {
         hidden = true;
         return;
       }
-      if (!hidden) return;
+      const resized = lastWidth !== undefined && width !== lastWidth;
+      lastWidth = width;
+      if (!hidden && !resized) return;
       hidden = false;
       touching = false;
       jumping.current = false;
