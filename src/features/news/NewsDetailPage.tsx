@@ -11,6 +11,7 @@ import { logUnhandled } from '../../lib/debugLog';
 import { nav } from '../../nav/nav';
 import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
+import { keepPlace } from '../../ui/keepPlace';
 import { LikeWidget } from './LikeWidget';
 import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
@@ -73,6 +74,23 @@ function renderTags(list: readonly NewsTag[]): ReactElement {
   );
 }
 
+/** Turning the phone keeps the line being read at the top. */
+function keepReadingPlace(content: HTMLIonContentElement | null): (() => void) | undefined {
+  if (!content) return undefined;
+  let stop: (() => void) | undefined;
+  let gone = false;
+  content
+    .getScrollElement()
+    .then((scroller) => {
+      if (!gone) stop = keepPlace(scroller);
+    })
+    .catch(logUnhandled);
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 export function NewsDetailPage({ news }: { news: News }) {
   const [openRelated, openingRelated] = useRelatedNews((related) =>
     nav.push(NewsDetailPage, { news: related }),
@@ -87,7 +105,7 @@ export function NewsDetailPage({ news }: { news: News }) {
 
   return (
     <IonPage dir="rtl" className="news-detail">
-      <IonContent>
+      <IonContent ref={keepReadingPlace}>
         <article className="news-detail__column">
           <div className="news-detail__picture">
             {newsImgBig(idText(news.newsID))}
