@@ -1,5 +1,10 @@
 // One category's news as a scrolling list of cards, built on demand by index.
-import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { idText, type News } from '../../api/records';
@@ -79,6 +84,24 @@ function observeRectAfterLayout(
 }
 
 /**
+ * The scroll offset, but not the none a page covered by another (display: none) reads: the
+ * library reads the offset again a moment after the last scroll, and a card tapped in that
+ * moment covers the list first. Taken at its word, the list would build the cards of the top
+ * while the browser, shown again, stands it where it was: nothing in view.
+ */
+function observeOffsetWhileShown(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    // Only a zero can be the covered page's; the height is read only then.
+    if (offset === 0 && element && element.clientHeight === 0) return;
+    report(offset, isScrolling);
+  });
+}
+
+/**
  * Scrolls the page, but not to where the list already stands: the list asks for that as it
  * is attached, and any scroll lays out the page first, new cards included, inside the commit.
  */
@@ -153,6 +176,7 @@ export function PhotosList({
         setLanes(next);
         report(rect);
       }),
+    observeElementOffset: observeOffsetWhileShown,
     scrollToFn: scrollUnlessThere,
     estimateSize: () => CARD_ESTIMATE,
     measureElement: measureCard,
@@ -161,14 +185,14 @@ export function PhotosList({
     useFlushSync: false,
   });
 
-  // New rows: the sizes measured were of the old ones.
+  // New rows. The sizes known are those of the old ones, a guess as good as the first: the rows
+  // built are measured again as they change, and clearing the sizes would leave those whose
+  // height stays the same (no resize to report) at the guess.
   useLayoutEffect(() => {
     const card = keep.current;
     keep.current = undefined;
     if (shownLanes.current === lanes) return;
     shownLanes.current = lanes;
-    keep.current = undefined;
-    virtualizer.measure();
     if (card !== undefined) virtualizer.scrollToIndex(rowOfCard(card, lanes), { align: 'start' });
   }, [lanes, virtualizer]);
 
