@@ -29,7 +29,10 @@ function anchorAt(scroller: HTMLElement): Anchor | undefined {
   const x = box.left + box.width / 2;
   const y = box.top + INSET_PX;
   const hit = document.elementFromPoint(x, y);
-  if (!hit || !scroller.contains(hit)) return undefined;
+  // A scroller in a shadow root (Ionic's content) shows what its host holds.
+  const root = scroller.getRootNode();
+  const shows = root instanceof ShadowRoot ? root.host : scroller;
+  if (!hit || !shows.contains(hit)) return undefined;
   const range = document.createRange();
   const caret = caretAt(x, y);
   const text = caret?.node;
@@ -48,9 +51,12 @@ export function keepPlace(scroller: HTMLElement): () => void {
   let anchor: Anchor | undefined;
   let width: number | undefined;
   let quiet: ReturnType<typeof setTimeout> | undefined;
-  // Taken once a scroll has come to rest, so that a resize finds the place as it was read.
+  // Taken once a scroll has come to rest, so that a resize finds the place as it was read. A
+  // scroll the new width itself brought (the browser's clamping or anchoring) can end before
+  // the resize is observed: the place then stays as it was read at the old width.
   const take = () => {
     clearTimeout(quiet);
+    if (width !== undefined && scroller.clientWidth !== width) return;
     anchor = anchorAt(scroller);
   };
   const hasScrollEnd = 'onscrollend' in window;
