@@ -44,6 +44,11 @@ function NewsCard({ news }: { news: News }) {
 
 // A first guess at a row's height; each row is measured once it is built.
 const CARD_ESTIMATE = 420;
+// How long the card at the top is held there after the lanes change, unless the reader moves.
+const HOLD_MS = 1000;
+const READER_MOVES = ['touchstart', 'wheel', 'keydown', 'pointerdown'] as const;
+// Above and below a row's cards (NewsListPage.css).
+const ROW_PADDING = 6;
 // More than a screen holds at the first guess.
 const FIRST_FRAME_CARDS = 12;
 
@@ -72,12 +77,15 @@ function measureCard(
 function observeRectAfterLayout(
   instance: Virtualizer<HTMLElement, Element>,
   report: (rect: { width: number; height: number }) => void,
+  covered: () => void = () => undefined,
 ): (() => void) | undefined {
   const element = instance.scrollElement;
   if (!element) return undefined;
   const reportShown = whileShown(report);
   const observer = new ResizeObserver(() => {
-    reportShown({ width: element.clientWidth, height: element.clientHeight });
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    if (rect.width === 0 && rect.height === 0) covered();
+    reportShown(rect);
   });
   observer.observe(element, { box: 'content-box' });
   return () => observer.disconnect();
@@ -99,6 +107,19 @@ function observeOffsetWhileShown(
     if (offset === 0 && element && element.clientHeight === 0) return;
     report(offset, isScrolling);
   });
+}
+
+/** The first row of which at least a quarter of its cards' height is in view. */
+function rowAtTop(instance: Virtualizer<HTMLElement, Element>): number {
+  const offset = instance.scrollOffset ?? 0;
+  // The library gives the row whose start is nearest, which may begin below the offset.
+  const nearest = offset > 0 ? instance.getVirtualItemForOffset(offset) : undefined;
+  const row =
+    nearest && nearest.start > offset ? instance.measurementsCache[nearest.index - 1] : nearest;
+  if (!row) return 0;
+  const cards = row.size - 2 * ROW_PADDING;
+  const shown = row.end - ROW_PADDING - offset;
+  return shown >= cards / 4 ? row.index : Math.min(row.index + 1, instance.options.count - 1);
 }
 
 /**
@@ -156,7 +177,11 @@ export function PhotosList({
   const [lanes, setLanes] = useState(() => lanesFor(initialRect.width));
   const rows = rowCount(count, lanes);
   const shownLanes = useRef(lanes);
-  // The card at the top when the lanes change, to be at the top again in the new rows.
+  // The card at the top as the reader last scrolled (the offset a covered list has when shown
+  // again is the browser's), and when the lanes change, to be at the top again in the new rows.
+  const atTop = useRef<number | undefined>(undefined);
+  // Covered, and shown again until its size is observed: the offset is then the browser's own.
+  const hidden = useRef(false);
   const keep = useRef<number | undefined>(undefined);
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render by design
   const virtualizer = useVirtualizer({
@@ -166,16 +191,19 @@ export function PhotosList({
     getScrollElement: () => scrollElement,
     initialRect,
     observeElementRect: (instance, report) =>
-      observeRectAfterLayout(instance, (rect) => {
-        const next = lanesFor(rect.width);
-        if (next !== shownLanes.current && keep.current === undefined) {
-          const offset = instance.scrollOffset ?? 0;
-          const top = offset > 0 ? instance.getVirtualItemForOffset(offset) : undefined;
-          keep.current = top ? top.index * shownLanes.current : undefined;
-        }
-        setLanes(next);
-        report(rect);
-      }),
+      observeRectAfterLayout(
+        instance,
+        (rect) => {
+          const next = lanesFor(rect.width);
+          if (next !== shownLanes.current && keep.current === undefined) {
+            keep.current = atTop.current;
+          }
+          hidden.current = false;
+          setLanes(next);
+          report(rect);
+        },
+        () => (hidden.current = true),
+      ),
     observeElementOffset: observeOffsetWhileShown,
     scrollToFn: scrollUnlessThere,
     estimateSize: () => CARD_ESTIMATE,
@@ -188,13 +216,41 @@ export function PhotosList({
   // New rows. The sizes known are those of the old ones, a guess as good as the first: the rows
   // built are measured again as they change, and clearing the sizes would leave those whose
   // height stays the same (no resize to report) at the guess.
+  // The kept card's row is then held at the top while the new rows are measured, each of which
+  // may move it, until the reader moves the list or a moment has passed.
+  const hold = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const card = keep.current;
     keep.current = undefined;
     if (shownLanes.current === lanes) return;
     shownLanes.current = lanes;
-    if (card !== undefined) virtualizer.scrollToIndex(rowOfCard(card, lanes), { align: 'start' });
-  }, [lanes, virtualizer]);
+    if (card === undefined) return;
+    hold.current = rowOfCard(card, lanes);
+    const release = () => {
+      hold.current = undefined;
+      clearTimeout(timer);
+      for (const type of READER_MOVES) scrollElement.removeEventListener(type, release);
+    };
+    const timer = setTimeout(release, HOLD_MS);
+    for (const type of READER_MOVES) {
+      scrollElement.addEventListener(type, release, { passive: true });
+    }
+    return release;
+  }, [lanes, scrollElement]);
+  useLayoutEffect(() => {
+    const row = hold.current;
+    if (row === undefined) {
+      // After each scroll and each measurement: the first row of which a quarter still shows.
+      if (lanes === shownLanes.current && !hidden.current) {
+        atTop.current = rowAtTop(virtualizer) * lanes || undefined;
+      }
+      return;
+    }
+    const start = virtualizer.measurementsCache[row]?.start;
+    if (start !== undefined && Math.abs((virtualizer.scrollOffset ?? 0) - start) >= 1) {
+      scrollElement.scrollTop = start;
+    }
+  });
 
   return (
     <div className="news-list__body" style={{ height: virtualizer.getTotalSize() }}>
