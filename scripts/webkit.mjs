@@ -41,7 +41,8 @@ if (!existsSync('dist/index.html')) fail('dist/ is missing: run `npm run build` 
 function startXvfb(children) {
   const xvfb = spawn(
     xvfbBin,
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    // Room for a tablet's window held either way (800×1280 and 1280×800) and the browser's bar.
+    ['-displayfd', '3', '-screen', '0', '1400x1400x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     },

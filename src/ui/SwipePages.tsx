@@ -126,9 +126,32 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
     };
     const clamp = (i: number) => Math.min(Math.max(i, 0), count - 1);
     let jumpWaits = 0;
+    // Hidden under another page (display: none), a move is cut short without a scrollend: shown
+    // again, the pages stand on the chosen one. So they do when the phone turns or the window
+    // changes width, which leaves the old offset between two pages; a scroll read before that
+    // (the browser's own, as the width changes) is the old width's and is passed by.
+    let hidden = false;
+    let lastWidth: number | undefined;
+    const restand = (): boolean => {
+      const width = scroller.clientWidth;
+      if (width === 0) {
+        hidden = true;
+        return true;
+      }
+      const resized = lastWidth !== undefined && width !== lastWidth;
+      lastWidth = width;
+      if (!hidden && !resized) return false;
+      hidden = false;
+      touching = false;
+      jumping.current = false;
+      setJump(undefined);
+      scroller.scrollLeft = -shown.current * width;
+      mount([shown.current]);
+      return true;
+    };
     const settle = () => {
       clearTimeout(settleTimer);
-      if (touching) return;
+      if (touching || restand()) return;
       // A jump that has not reached its page is not over: the end of the move it replaced (a
       // second tab tapped during the first's jump) or, without scrollend, a pause in its move
       // (a long task holding its frames). It goes on toward its page, so wait a while longer.
@@ -151,6 +174,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       }
     };
     const onScroll = () => {
+      if (restand()) return;
       if (!hasScrollEnd) {
         clearTimeout(settleTimer);
         settleTimer = setTimeout(settle, SETTLE_MS);
@@ -174,23 +198,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
       touching = event.touches.length > 0;
       if (!hasScrollEnd && !touching) settleTimer = setTimeout(settle, SETTLE_MS);
     };
-    // Hidden under another page (display: none), a move is cut short without a scrollend: shown
-    // again, the pages stand on the chosen one.
-    let hidden = false;
-    const resizes = new ResizeObserver(() => {
-      const width = scroller.clientWidth;
-      if (width === 0) {
-        hidden = true;
-        return;
-      }
-      if (!hidden) return;
-      hidden = false;
-      touching = false;
-      jumping.current = false;
-      setJump(undefined);
-      scroller.scrollLeft = -shown.current * width;
-      mount([shown.current]);
-    });
+    const resizes = new ResizeObserver(() => void restand());
     resizes.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('scrollend', settle);

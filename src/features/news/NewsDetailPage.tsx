@@ -12,6 +12,7 @@ import { nav } from '../../nav/nav';
 import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
 import { dateSpoken, visitsSpoken } from './chipWords';
+import { keepPlace } from '../../ui/keepPlace';
 import { LikeWidget } from './LikeWidget';
 import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
@@ -79,6 +80,23 @@ function renderTags(list: readonly NewsTag[]): ReactElement {
   );
 }
 
+/** Turning the phone keeps the line being read at the top. */
+function keepReadingPlace(content: HTMLIonContentElement | null): (() => void) | undefined {
+  if (!content) return undefined;
+  let stop: (() => void) | undefined;
+  let gone = false;
+  content
+    .getScrollElement()
+    .then((scroller) => {
+      if (!gone) stop = keepPlace(scroller);
+    })
+    .catch(logUnhandled);
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 export function NewsDetailPage({ news }: { news: News }) {
   const [openRelated, openingRelated] = useRelatedNews((related) =>
     nav.push(NewsDetailPage, { news: related }),
@@ -93,7 +111,7 @@ export function NewsDetailPage({ news }: { news: News }) {
 
   return (
     <IonPage dir="rtl" className="news-detail status-band">
-      <IonContent>
+      <IonContent ref={keepReadingPlace}>
         <article className="news-detail__column">
           <div className="news-detail__picture">
             {newsImgBig(idText(news.newsID))}

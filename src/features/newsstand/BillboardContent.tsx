@@ -127,7 +127,7 @@ function runCarousel(
   const settle = () => {
     clearTimeout(quiet);
     quiet = undefined;
-    if (touching || move) return;
+    if (touching || move || turning !== undefined) return;
     if (loose && width > 0) {
       glide(Math.round(position));
       return;
@@ -171,7 +171,7 @@ function runCarousel(
   };
 
   const onScroll = () => {
-    if (move || width === 0) return;
+    if (move || width === 0 || turning !== undefined) return;
     const offset = el.scrollLeft;
     if (!(Math.abs(offset - written) < 1)) {
       written = NaN;
@@ -212,11 +212,27 @@ function runCarousel(
     event.stopPropagation();
   };
 
+  // A new window size can move the track (the browser snaps it to the same slide at the new
+  // width) before the carousel's own resize is observed; read with the old width, that scroll
+  // would centre another slide. From the window's resize until then, scrolls are not read.
+  let turning: number | undefined;
+  let turnFrame = 0;
+  const onWindowResize = () => {
+    turning ??= move ? move.to : Math.round(position);
+    cancelAnimationFrame(turnFrame);
+    // Observed in the frame of the new layout, or never when the carousel kept its width.
+    turnFrame = requestAnimationFrame(() => {
+      turnFrame = requestAnimationFrame(() => (turning = undefined));
+    });
+  };
+
   const resized = whileShown((box) => {
     width = box.width;
     full = box.height;
     // Shown again or resized: the same slide centred, a move cut short by a cover completed.
-    const at = move ? move.to : Math.round(position);
+    const at = turning ?? (move ? move.to : Math.round(position));
+    turning = undefined;
+    cancelAnimationFrame(turnFrame);
     endMove();
     scrollTo(at);
     settle();
@@ -238,6 +254,7 @@ function runCarousel(
   sight.observe(el);
   mark(position);
   const stopAutoplay = heldAutoplay(el, TIMING, step);
+  window.addEventListener('resize', onWindowResize);
   el.addEventListener('scroll', onScroll, { passive: true });
   if (scrollEnds) el.addEventListener('scrollend', settle);
   el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -252,6 +269,8 @@ function runCarousel(
     sight.disconnect();
     if (move) cancelAnimationFrame(move.frame);
     clearTimeout(quiet);
+    cancelAnimationFrame(turnFrame);
+    window.removeEventListener('resize', onWindowResize);
     el.removeEventListener('scroll', onScroll);
     el.removeEventListener('scrollend', settle);
     el.removeEventListener('touchstart', onTouchStart);
