@@ -2,22 +2,34 @@
 // a bare page (bench/bare.html, the same requests and nothing else) measured in the same run.
 // Timing figures run with the CPU slowed 4x; memory runs at full speed (it counts bytes, not
 // time). Figures only: a miss never fails the run.
-//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/,
-//                                  BENCH_ROUNDS=<n> for fewer start-up rounds while working)
+// Start-up is measured twice: as a phone feels it (phoneStart.js: a bare DevTools pipe, the
+// tap sent as the tab shows), and the older way through Playwright, whose Runtime domain and
+// tap loop cost the app time a phone never spends; the older figures stay beside the new.
+//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/;
+//                                  BENCH_PHONE_ROUNDS, BENCH_TASK_ROUNDS, BENCH_ROUNDS=<n>
+//                                  for fewer rounds of the new, traced and older measures)
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { startServer } from '../server/app.ts';
-import { DIST, median, TILE } from './common.js';
+import { DIST, listAnswer, median, TILE, watchLongTasks, watchScript } from './common.js';
+import { phoneStartup, phoneTasks } from './phoneStart.js';
+import { phoneRows } from './phoneReport.js';
+import { TASK_TRACE } from './tasks.js';
 
 const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
 const STARTUP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 13);
+const PHONE_ROUNDS = Number(process.env.BENCH_PHONE_ROUNDS ?? 11);
+const TASK_ROUNDS = Number(process.env.BENCH_TASK_ROUNDS ?? 11);
+// The tab's list in the traced starts: a long one, as a big category can bring.
+const BIG_LIST = 10_000;
 const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
@@ -33,59 +45,9 @@ const asksTabList = (url) => {
 // middle of the start being timed, about 50 ms at 4x, and count them as the page's.
 const SHOWN_NOTE = '[bench:shown]';
 
-// Records when each target (a selector, or a selector and the text it must have) first stands
-// on screen where a finger would reach it, with its box, and every long task. Frames are
-// looked at only once a target's element is in the document: a watch on every frame would
-// make the page draw frames it otherwise would not, in the middle of the start being timed.
-function watchPage([targets, SHOWN_NOTE]) {
-  const find = ({ selector, text }) =>
-    text === undefined
-      ? document.querySelector(selector)
-      : [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
-  // On screen and the topmost thing at the middle of its visible part: under the launch shell
-  // it is not shown yet (the shell lets taps through once it starts to fade).
-  const boxOnScreen = (el) => {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
-    const r = el.getBoundingClientRect();
-    const [left, right] = [Math.max(r.left, 0), Math.min(r.right, innerWidth)];
-    const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
-    if (right <= left || bottom <= top) return null;
-    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
-    return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-  };
-  window.__shown = {};
-  const waiting = () => targets.filter((t) => window.__shown[t.name] === undefined);
-  let frameAsked = false;
-  const frame = () => {
-    frameAsked = false;
-    for (const target of waiting()) {
-      const el = find(target);
-      const box = el && boxOnScreen(el);
-      if (box) {
-        window.__shown[target.name] = performance.now();
-        console.debug(SHOWN_NOTE, JSON.stringify([target.name, window.__shown[target.name], box]));
-      }
-    }
-    // One that is in the document but not yet on screen is looked at again next frame.
-    if (waiting().some(find)) askFrame();
-    else if (waiting().length === 0) observer.disconnect();
-  };
-  const askFrame = () => {
-    if (frameAsked) return;
-    frameAsked = true;
-    requestAnimationFrame(frame);
-  };
-  const observer = new MutationObserver(() => {
-    if (waiting().some(find)) askFrame();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+// What the page notes on its console once a target shows.
+const noteShown = `(name, { at, x, y }) =>
+  console.debug(${JSON.stringify(SHOWN_NOTE)}, JSON.stringify([name, at, { x, y }]))`;
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 
@@ -111,7 +73,8 @@ async function openPage(targets, throttle, profile = freshProfile()) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const named = targets.map((t) => (typeof t === 'string' ? { name: t, selector: t } : t));
-  await page.addInitScript(watchPage, [named, SHOWN_NOTE]);
+  await page.addInitScript({ content: watchScript(named, noteShown) });
+  await page.addInitScript(watchLongTasks);
   const seen = new Map();
   const waiting = new Map();
   page.on('console', (message) => {
@@ -168,6 +131,12 @@ async function untilTabAnswers({ page, cdp, shown }, url) {
   return asked.timing().startTime - timeOrigin;
 }
 
+const gzipOf = (url) => {
+  const path = new URL(url).pathname;
+  const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
+  return { chunk: path.replace(/^\/assets\//, ''), gzip };
+};
+
 // The scripts the page asked for before `at` (page time), the worker's too, gzipped.
 async function scriptsBefore({ page, scripts }, at) {
   const seenAt = performance.now();
@@ -180,11 +149,7 @@ async function scriptsBefore({ page, scripts }, at) {
     at,
   );
   const names = new Set([...early, ...scripts.filter((s) => s.at <= seenAt).map((s) => s.url)]);
-  return [...names].map((url) => {
-    const path = new URL(url).pathname;
-    const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
-    return { chunk: path.replace(/^\/assets\//, ''), gzip };
-  });
+  return [...names].map(gzipOf);
 }
 
 // The engine's compile work in a trace of one start: code-cache bytes taken in (compiled code
@@ -370,6 +335,23 @@ try {
   await probe.context.close();
   console.log(`${product}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
+  const base = server.url;
+  const phone = await phoneStartup({ base, root, rounds: PHONE_ROUNDS, throttle: THROTTLE });
+  server.control.steer({
+    act: 'nlist',
+    query: { catid: '1' },
+    body: listAnswer(BIG_LIST, 100_001),
+  });
+  const tasks = await phoneTasks({
+    base,
+    root,
+    rounds: TASK_ROUNDS,
+    throttle: THROTTLE,
+    windowMs: 5000,
+    categories: TASK_TRACE,
+  });
+  server.control.clear();
+
   const s = await startup();
   // A start-up figure against its bare page, and how far single rounds swing.
   const startRows = (figure, f, baseline, goal, target) => {
@@ -394,14 +376,14 @@ try {
     'second start, same profile',
   ].entries()) {
     startRows(
-      `${start}: tab answers a tap`,
+      `old measure, ${start}: tab answers a tap`,
       s.tab[load],
       "bare page's tab",
       3,
       '<= 3.0x (aim 2.5x)',
     );
     startRows(
-      `${start}: first strip tile shown`,
+      `old measure, ${start}: first strip tile shown`,
       s.content[load],
       "bare page's result",
       3,
@@ -421,7 +403,7 @@ try {
   const total = s.firstLoad.reduce((sum, c) => sum + c.gzip, 0);
   const entry = s.firstLoad.find((c) => /^index-.*\.js$/.test(c.chunk))?.gzip ?? 0;
   row(
-    'first-load JavaScript, gzip (kB)',
+    'old measure: first-load JavaScript, gzip (kB)',
     kB(total),
     `entry chunk ${kB(entry)}`,
     (total / entry).toFixed(2),
@@ -453,9 +435,33 @@ try {
     (m.lastParts.code / m.first.code).toFixed(3),
   );
 
-  console.table(rows);
+  const firstLoad = [...new Set(phone.firstLoad)].map(gzipOf);
+  const ratioOf = (f) => f.app / f.bare;
+  const report = phoneRows({
+    phone,
+    tasks,
+    firstLoad,
+    old: {
+      tab: s.tab.map(ratioOf),
+      content: s.content.map(ratioOf),
+      firstLoadBytes: total,
+    },
+    rounds: PHONE_ROUNDS,
+    outDir: fileURLToPath(new URL('out', import.meta.url)),
+  });
+  console.log(
+    `\nStart-up as a phone feels it (bare DevTools pipe, no Runtime while timed; ${PHONE_ROUNDS} rounds, ` +
+      `${TASK_ROUNDS} traced). The old measure, through Playwright, beside it:`,
+  );
+  console.table(report.rows);
+  console.log('Where a tap on the tab went (medians, ms from navigation, then each step after):');
+  console.table(report.steps);
+  console.log(`The app's start with the longest task (trace: ${report.tracePath}):`);
+  console.table(report.worstTasks);
   console.log('Scripts loaded before the home screen showed (gzip bytes):');
-  console.table(s.firstLoad.sort((a, b) => b.gzip - a.gzip));
+  console.table(firstLoad.sort((a, b) => b.gzip - a.gzip));
+  console.log('\nOld measure (Playwright: Runtime on, tap loop; kept for one issue), and memory:');
+  console.table(rows);
 } finally {
   await server.close();
   rmSync(root, { recursive: true, force: true });
