@@ -336,7 +336,15 @@ try {
   console.log(`${product}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
   const base = server.url;
-  const phone = await phoneStartup({ base, root, rounds: PHONE_ROUNDS, throttle: THROTTLE });
+  // A run takes minutes: where it has come to goes to stderr, apart from the figures.
+  const progress = (what, of) => (n) => console.error(`${what}: round ${n} of ${of}`);
+  const phone = await phoneStartup({
+    base,
+    root,
+    rounds: PHONE_ROUNDS,
+    throttle: THROTTLE,
+    onRound: progress('start-up as a phone feels it', PHONE_ROUNDS),
+  });
   server.control.steer({
     act: 'nlist',
     query: { catid: '1' },
@@ -349,6 +357,7 @@ try {
     throttle: THROTTLE,
     windowMs: 5000,
     categories: TASK_TRACE,
+    onRound: progress('traced starts', TASK_ROUNDS),
   });
   server.control.clear();
 

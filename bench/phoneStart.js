@@ -263,7 +263,15 @@ export async function phoneStartup({ base, root, rounds, throttle, onRound = noo
  * starts are not timed). `rounds` rounds of the app and the bare page, interleaved. Per kind
  * and start the tasks, longest first; the trace of the app's start with the longest task.
  */
-export async function phoneTasks({ base, root, rounds, throttle, windowMs, categories }) {
+export async function phoneTasks({
+  base,
+  root,
+  rounds,
+  throttle,
+  windowMs,
+  categories,
+  onRound = noop,
+}) {
   const out = { app: [], bare: [] };
   let worst = { ms: -1, events: [] };
   for (let round = 0; round < rounds; round++) {
@@ -290,6 +298,7 @@ export async function phoneTasks({ base, root, rounds, throttle, windowMs, categ
       const ms = tasks[0]?.ms ?? 0;
       if (kind === 'app' && ms > worst.ms) worst = { ms, events: r.events };
     }
+    onRound(round + 1);
   }
   return { ...out, worstEvents: worst.events };
 }
