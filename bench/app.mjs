@@ -6,8 +6,8 @@
 // tap sent as the tab shows), and the older way through Playwright, whose Runtime domain and
 // tap loop cost the app time a phone never spends; the older figures stay beside the new.
 //   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/;
-//                                  BENCH_PHONE_ROUNDS, BENCH_TASK_ROUNDS, BENCH_ROUNDS=<n>
-//                                  for fewer rounds of the new, traced and older measures)
+//                                  BENCH_ROUNDS=<n>, BENCH_TASK_ROUNDS=<n> for fewer start-up
+//                                  rounds, of both measures, and traced starts while working)
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +26,6 @@ const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
 const STARTUP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 13);
-const PHONE_ROUNDS = Number(process.env.BENCH_PHONE_ROUNDS ?? 11);
 const TASK_ROUNDS = Number(process.env.BENCH_TASK_ROUNDS ?? 11);
 // The tab's list in the traced starts: a long one, as a big category can bring.
 const BIG_LIST = 10_000;
@@ -177,41 +176,44 @@ async function traced(cdp, run) {
 
 // Per page kind and round: one fresh profile opened twice to time the first real content, one
 // opened twice to time the tab answering a tap (a tap switches the screen away from it).
-// Kinds and rounds interleave so that the machine's swings fall on both alike.
-async function startup() {
-  const KINDS = {
-    app: { url: '/', content: TILE },
-    bare: { url: '/bench-bare.html', content: BARE_DONE },
-  };
-  const out = {};
-  for (const kind of Object.keys(KINDS)) {
-    out[kind] = { content: [[], []], tab: [[], []] };
-  }
-  let firstLoad;
-  for (let round = 0; round < STARTUP_ROUNDS; round++) {
-    for (const [kind, { url, content }] of Object.entries(KINDS)) {
-      const profiles = { content: freshProfile(), tab: freshProfile() };
-      for (const load of [0, 1]) {
-        const opened = await openPage([content], THROTTLE, profiles.content);
-        await opened.page.goto(server.url + url, { waitUntil: 'commit' });
-        const at = await opened.shownAt(content);
-        out[kind].content[load].push(at);
-        if (kind === 'app' && round === 0 && load === 0) {
-          firstLoad = await scriptsBefore(opened, at);
-        }
-        await sleep(1000); // as a reader would stay: the engine writes its caches meanwhile
-        await opened.context.close();
+// Kinds and rounds interleave so that the machine's swings fall on both alike; the rounds run
+// between those of the measure as a phone feels it, so that the two are compared fairly.
+const OLD_KINDS = {
+  app: { url: '/', content: TILE },
+  bare: { url: '/bench-bare.html', content: BARE_DONE },
+};
+const oldOut = {};
+for (const kind of Object.keys(OLD_KINDS)) {
+  oldOut[kind] = { content: [[], []], tab: [[], []] };
+}
+let oldFirstLoad;
+
+async function startupRound(round) {
+  for (const [kind, { url, content }] of Object.entries(OLD_KINDS)) {
+    const profiles = { content: freshProfile(), tab: freshProfile() };
+    for (const load of [0, 1]) {
+      const opened = await openPage([content], THROTTLE, profiles.content);
+      await opened.page.goto(server.url + url, { waitUntil: 'commit' });
+      const at = await opened.shownAt(content);
+      oldOut[kind].content[load].push(at);
+      if (kind === 'app' && round === 0 && load === 0) {
+        oldFirstLoad = await scriptsBefore(opened, at);
       }
-      for (const load of [0, 1]) {
-        const opened = await openPage([TAB], THROTTLE, profiles.tab);
-        out[kind].tab[load].push(await untilTabAnswers(opened, server.url + url));
-        await sleep(1000);
-        await opened.context.close();
-      }
+      await sleep(1000); // as a reader would stay: the engine writes its caches meanwhile
+      await opened.context.close();
+    }
+    for (const load of [0, 1]) {
+      const opened = await openPage([TAB], THROTTLE, profiles.tab);
+      oldOut[kind].tab[load].push(await untilTabAnswers(opened, server.url + url));
+      await sleep(1000);
+      await opened.context.close();
     }
   }
+}
+
+function startupFigures() {
   const figure = (name, load) => {
-    const [app, bare] = [out.app[name][load], out.bare[name][load]];
+    const [app, bare] = [oldOut.app[name][load], oldOut.bare[name][load]];
     // Each start beside the bare page just before it: how far one round's ratio swings.
     const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
     return { app: median(app), bare: median(bare), ratios };
@@ -219,7 +221,7 @@ async function startup() {
   return {
     content: [figure('content', 0), figure('content', 1)],
     tab: [figure('tab', 0), figure('tab', 1)],
-    firstLoad,
+    firstLoad: oldFirstLoad,
   };
 }
 
@@ -341,9 +343,10 @@ try {
   const phone = await phoneStartup({
     base,
     root,
-    rounds: PHONE_ROUNDS,
+    rounds: STARTUP_ROUNDS,
     throttle: THROTTLE,
-    onRound: progress('start-up as a phone feels it', PHONE_ROUNDS),
+    alongside: startupRound,
+    onRound: progress('start-up, both measures', STARTUP_ROUNDS),
   });
   server.control.steer({
     act: 'nlist',
@@ -361,7 +364,7 @@ try {
   });
   server.control.clear();
 
-  const s = await startup();
+  const s = startupFigures();
   // A start-up figure against its bare page, and how far single rounds swing.
   const startRows = (figure, f, baseline, goal, target) => {
     const ratio = f.app / f.bare;
@@ -455,12 +458,13 @@ try {
       content: s.content.map(ratioOf),
       firstLoadBytes: total,
     },
-    rounds: PHONE_ROUNDS,
+    rounds: STARTUP_ROUNDS,
     outDir: fileURLToPath(new URL('out', import.meta.url)),
   });
   console.log(
-    `\nStart-up as a phone feels it (bare DevTools pipe, no Runtime while timed; ${PHONE_ROUNDS} rounds, ` +
-      `${TASK_ROUNDS} traced). The old measure, through Playwright, beside it:`,
+    `\nStart-up as a phone feels it (bare DevTools pipe, no Runtime while timed; ` +
+      `${STARTUP_ROUNDS} rounds, ${TASK_ROUNDS} traced), and the old measure through ` +
+      `Playwright, its rounds between these:`,
   );
   console.table(report.rows);
   console.log('Where a tap on the tab went (medians, ms from navigation, then each step after):');

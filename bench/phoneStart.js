@@ -214,15 +214,23 @@ export const KINDS = {
  * `rounds` rounds, kinds interleaved (their order turned each round, so the machine's swings
  * fall on each alike): per kind one fresh profile opened twice to time the first content and
  * one opened twice for the tap (a tap moves the screen away from the newsstand), so that each
- * second start is a reopening of the same profile. Figures per kind, per start (0, 1).
+ * second start is a reopening of the same profile. `alongside(round)` runs another measure's
+ * round in each round, before or after this one's by turns. Figures per kind, per start (0, 1).
  */
-export async function phoneStartup({ base, root, rounds, throttle, onRound = noop }) {
+export async function phoneStartup({
+  base,
+  root,
+  rounds,
+  throttle,
+  alongside = noop,
+  onRound = noop,
+}) {
   const out = {};
   for (const kind of Object.keys(KINDS)) {
     out[kind] = { content: [[], []], tab: [[], []], asked: [[], []], tap: [[], []] };
   }
   let firstLoad;
-  for (let round = 0; round < rounds; round++) {
+  const oneRound = async (round) => {
     const order = Object.entries(KINDS);
     if (round % 2 === 1) order.reverse();
     for (const [kind, { path, content, tab }] of order) {
@@ -251,6 +259,15 @@ export async function phoneStartup({ base, root, rounds, throttle, onRound = noo
           asked: click ? r.asked - click : NaN,
         });
       }
+    }
+  };
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      await oneRound(round);
+      await alongside(round);
+    } else {
+      await alongside(round);
+      await oneRound(round);
     }
     onRound(round + 1);
   }
