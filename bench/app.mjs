@@ -18,7 +18,7 @@ import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { startServer } from '../server/app.ts';
 import { DIST, listAnswer, median, TILE, watchLongTasks, watchScript } from './common.js';
-import { phoneStartup, phoneTasks } from './phoneStart.js';
+import { asksTabList, phoneStartup, phoneTasks, TAB } from './phoneStart.js';
 import { phoneRows } from './phoneReport.js';
 import { TASK_TRACE } from './tasks.js';
 
@@ -33,12 +33,6 @@ const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
 const BARE_DONE = '#bare-done';
-// The second home tab (the bare page has one like it), and the request a tap on it makes.
-const TAB = { name: 'tab', selector: '[role="tab"]', text: 'سیاسی' };
-const asksTabList = (url) => {
-  const q = new URL(url).searchParams;
-  return q.get('act') === 'nlist' && q.get('catid') === '1';
-};
 // The page reports what it shows on its console, which the driver reads anyway: asking the
 // page would run the driver's helpers (or its own evaluations) on the page's thread in the
 // middle of the start being timed, about 50 ms at 4x, and count them as the page's.
