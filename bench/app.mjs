@@ -2,90 +2,45 @@
 // a bare page (bench/bare.html, the same requests and nothing else) measured in the same run.
 // Timing figures run with the CPU slowed 4x; memory runs at full speed (it counts bytes, not
 // time). Figures only: a miss never fails the run.
-//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/,
-//                                  BENCH_ROUNDS=<n> for fewer start-up rounds while working)
+// Start-up is measured twice: as a phone feels it (phoneStart.js: a bare DevTools pipe, the
+// tap sent as the tab shows), and the older way through Playwright, whose Runtime domain and
+// tap loop cost the app time a phone never spends; the older figures stay beside the new.
+//   node bench/app.mjs            (BENCH_DIST=<folder> for a build other than dist/;
+//                                  BENCH_ROUNDS=<n>, BENCH_TASK_ROUNDS=<n> for fewer start-up
+//                                  rounds, of both measures, and traced starts while working)
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { startServer } from '../server/app.ts';
-import { DIST, median, TILE } from './common.js';
+import { DIST, listAnswer, median, TILE, watchLongTasks, watchScript } from './common.js';
+import { asksTabList, phoneStartup, phoneTasks, TAB } from './phoneStart.js';
+import { phoneRows } from './phoneReport.js';
+import { TASK_TRACE } from './tasks.js';
 
 const THROTTLE = 4;
 // One start swings by a third either way on a busy machine (single rounds ran from 1.1 to 2.9
 // times their bare page): the median of many is the figure; nine moved it by 0.1 run to run.
 const STARTUP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 13);
+const TASK_ROUNDS = Number(process.env.BENCH_TASK_ROUNDS ?? 11);
+// The tab's list in the traced starts: a long one, as a big category can bring.
+const BIG_LIST = 10_000;
 const TAP_EVERY_MS = 50;
 const DETAIL_ROUNDS = 100;
 
 const BARE_DONE = '#bare-done';
-// The second home tab (the bare page has one like it), and the request a tap on it makes.
-const TAB = { name: 'tab', selector: '[role="tab"]', text: 'سیاسی' };
-const asksTabList = (url) => {
-  const q = new URL(url).searchParams;
-  return q.get('act') === 'nlist' && q.get('catid') === '1';
-};
 // The page reports what it shows on its console, which the driver reads anyway: asking the
 // page would run the driver's helpers (or its own evaluations) on the page's thread in the
 // middle of the start being timed, about 50 ms at 4x, and count them as the page's.
 const SHOWN_NOTE = '[bench:shown]';
 
-// Records when each target (a selector, or a selector and the text it must have) first stands
-// on screen where a finger would reach it, with its box, and every long task. Frames are
-// looked at only once a target's element is in the document: a watch on every frame would
-// make the page draw frames it otherwise would not, in the middle of the start being timed.
-function watchPage([targets, SHOWN_NOTE]) {
-  const find = ({ selector, text }) =>
-    text === undefined
-      ? document.querySelector(selector)
-      : [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
-  // On screen and the topmost thing at the middle of its visible part: under the launch shell
-  // it is not shown yet (the shell lets taps through once it starts to fade).
-  const boxOnScreen = (el) => {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
-    const r = el.getBoundingClientRect();
-    const [left, right] = [Math.max(r.left, 0), Math.min(r.right, innerWidth)];
-    const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
-    if (right <= left || bottom <= top) return null;
-    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
-    return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-  };
-  window.__shown = {};
-  const waiting = () => targets.filter((t) => window.__shown[t.name] === undefined);
-  let frameAsked = false;
-  const frame = () => {
-    frameAsked = false;
-    for (const target of waiting()) {
-      const el = find(target);
-      const box = el && boxOnScreen(el);
-      if (box) {
-        window.__shown[target.name] = performance.now();
-        console.debug(SHOWN_NOTE, JSON.stringify([target.name, window.__shown[target.name], box]));
-      }
-    }
-    // One that is in the document but not yet on screen is looked at again next frame.
-    if (waiting().some(find)) askFrame();
-    else if (waiting().length === 0) observer.disconnect();
-  };
-  const askFrame = () => {
-    if (frameAsked) return;
-    frameAsked = true;
-    requestAnimationFrame(frame);
-  };
-  const observer = new MutationObserver(() => {
-    if (waiting().some(find)) askFrame();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+// What the page notes on its console once a target shows.
+const noteShown = `(name, { at, x, y }) =>
+  console.debug(${JSON.stringify(SHOWN_NOTE)}, JSON.stringify([name, at, { x, y }]))`;
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 
@@ -111,7 +66,8 @@ async function openPage(targets, throttle, profile = freshProfile()) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const named = targets.map((t) => (typeof t === 'string' ? { name: t, selector: t } : t));
-  await page.addInitScript(watchPage, [named, SHOWN_NOTE]);
+  await page.addInitScript({ content: watchScript(named, noteShown) });
+  await page.addInitScript(watchLongTasks);
   const seen = new Map();
   const waiting = new Map();
   page.on('console', (message) => {
@@ -168,6 +124,12 @@ async function untilTabAnswers({ page, cdp, shown }, url) {
   return asked.timing().startTime - timeOrigin;
 }
 
+const gzipOf = (url) => {
+  const path = new URL(url).pathname;
+  const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
+  return { chunk: path.replace(/^\/assets\//, ''), gzip };
+};
+
 // The scripts the page asked for before `at` (page time), the worker's too, gzipped.
 async function scriptsBefore({ page, scripts }, at) {
   const seenAt = performance.now();
@@ -180,11 +142,7 @@ async function scriptsBefore({ page, scripts }, at) {
     at,
   );
   const names = new Set([...early, ...scripts.filter((s) => s.at <= seenAt).map((s) => s.url)]);
-  return [...names].map((url) => {
-    const path = new URL(url).pathname;
-    const gzip = gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
-    return { chunk: path.replace(/^\/assets\//, ''), gzip };
-  });
+  return [...names].map(gzipOf);
 }
 
 // The engine's compile work in a trace of one start: code-cache bytes taken in (compiled code
@@ -212,41 +170,44 @@ async function traced(cdp, run) {
 
 // Per page kind and round: one fresh profile opened twice to time the first real content, one
 // opened twice to time the tab answering a tap (a tap switches the screen away from it).
-// Kinds and rounds interleave so that the machine's swings fall on both alike.
-async function startup() {
-  const KINDS = {
-    app: { url: '/', content: TILE },
-    bare: { url: '/bench-bare.html', content: BARE_DONE },
-  };
-  const out = {};
-  for (const kind of Object.keys(KINDS)) {
-    out[kind] = { content: [[], []], tab: [[], []] };
-  }
-  let firstLoad;
-  for (let round = 0; round < STARTUP_ROUNDS; round++) {
-    for (const [kind, { url, content }] of Object.entries(KINDS)) {
-      const profiles = { content: freshProfile(), tab: freshProfile() };
-      for (const load of [0, 1]) {
-        const opened = await openPage([content], THROTTLE, profiles.content);
-        await opened.page.goto(server.url + url, { waitUntil: 'commit' });
-        const at = await opened.shownAt(content);
-        out[kind].content[load].push(at);
-        if (kind === 'app' && round === 0 && load === 0) {
-          firstLoad = await scriptsBefore(opened, at);
-        }
-        await sleep(1000); // as a reader would stay: the engine writes its caches meanwhile
-        await opened.context.close();
+// Kinds and rounds interleave so that the machine's swings fall on both alike; the rounds run
+// between those of the measure as a phone feels it, so that the two are compared fairly.
+const OLD_KINDS = {
+  app: { url: '/', content: TILE },
+  bare: { url: '/bench-bare.html', content: BARE_DONE },
+};
+const oldOut = {};
+for (const kind of Object.keys(OLD_KINDS)) {
+  oldOut[kind] = { content: [[], []], tab: [[], []] };
+}
+let oldFirstLoad;
+
+async function startupRound(round) {
+  for (const [kind, { url, content }] of Object.entries(OLD_KINDS)) {
+    const profiles = { content: freshProfile(), tab: freshProfile() };
+    for (const load of [0, 1]) {
+      const opened = await openPage([content], THROTTLE, profiles.content);
+      await opened.page.goto(server.url + url, { waitUntil: 'commit' });
+      const at = await opened.shownAt(content);
+      oldOut[kind].content[load].push(at);
+      if (kind === 'app' && round === 0 && load === 0) {
+        oldFirstLoad = await scriptsBefore(opened, at);
       }
-      for (const load of [0, 1]) {
-        const opened = await openPage([TAB], THROTTLE, profiles.tab);
-        out[kind].tab[load].push(await untilTabAnswers(opened, server.url + url));
-        await sleep(1000);
-        await opened.context.close();
-      }
+      await sleep(1000); // as a reader would stay: the engine writes its caches meanwhile
+      await opened.context.close();
+    }
+    for (const load of [0, 1]) {
+      const opened = await openPage([TAB], THROTTLE, profiles.tab);
+      oldOut[kind].tab[load].push(await untilTabAnswers(opened, server.url + url));
+      await sleep(1000);
+      await opened.context.close();
     }
   }
+}
+
+function startupFigures() {
   const figure = (name, load) => {
-    const [app, bare] = [out.app[name][load], out.bare[name][load]];
+    const [app, bare] = [oldOut.app[name][load], oldOut.bare[name][load]];
     // Each start beside the bare page just before it: how far one round's ratio swings.
     const ratios = app.map((a, i) => a / bare[i]).sort((a, b) => a - b);
     return { app: median(app), bare: median(bare), ratios };
@@ -254,7 +215,7 @@ async function startup() {
   return {
     content: [figure('content', 0), figure('content', 1)],
     tab: [figure('tab', 0), figure('tab', 1)],
-    firstLoad,
+    firstLoad: oldFirstLoad,
   };
 }
 
@@ -370,7 +331,34 @@ try {
   await probe.context.close();
   console.log(`${product}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
-  const s = await startup();
+  const base = server.url;
+  // A run takes minutes: where it has come to goes to stderr, apart from the figures.
+  const progress = (what, of) => (n) => console.error(`${what}: round ${n} of ${of}`);
+  const phone = await phoneStartup({
+    base,
+    root,
+    rounds: STARTUP_ROUNDS,
+    throttle: THROTTLE,
+    alongside: startupRound,
+    onRound: progress('start-up, both measures', STARTUP_ROUNDS),
+  });
+  server.control.steer({
+    act: 'nlist',
+    query: { catid: '1' },
+    body: listAnswer(BIG_LIST, 100_001),
+  });
+  const tasks = await phoneTasks({
+    base,
+    root,
+    rounds: TASK_ROUNDS,
+    throttle: THROTTLE,
+    windowMs: 5000,
+    categories: TASK_TRACE,
+    onRound: progress('traced starts', TASK_ROUNDS),
+  });
+  server.control.clear();
+
+  const s = startupFigures();
   // A start-up figure against its bare page, and how far single rounds swing.
   const startRows = (figure, f, baseline, goal, target) => {
     const ratio = f.app / f.bare;
@@ -394,14 +382,14 @@ try {
     'second start, same profile',
   ].entries()) {
     startRows(
-      `${start}: tab answers a tap`,
+      `old measure, ${start}: tab answers a tap`,
       s.tab[load],
       "bare page's tab",
       3,
       '<= 3.0x (aim 2.5x)',
     );
     startRows(
-      `${start}: first strip tile shown`,
+      `old measure, ${start}: first strip tile shown`,
       s.content[load],
       "bare page's result",
       3,
@@ -421,7 +409,7 @@ try {
   const total = s.firstLoad.reduce((sum, c) => sum + c.gzip, 0);
   const entry = s.firstLoad.find((c) => /^index-.*\.js$/.test(c.chunk))?.gzip ?? 0;
   row(
-    'first-load JavaScript, gzip (kB)',
+    'old measure: first-load JavaScript, gzip (kB)',
     kB(total),
     `entry chunk ${kB(entry)}`,
     (total / entry).toFixed(2),
@@ -453,9 +441,34 @@ try {
     (m.lastParts.code / m.first.code).toFixed(3),
   );
 
-  console.table(rows);
+  const firstLoad = [...new Set(phone.firstLoad)].map(gzipOf);
+  const ratioOf = (f) => f.app / f.bare;
+  const report = phoneRows({
+    phone,
+    tasks,
+    firstLoad,
+    old: {
+      tab: s.tab.map(ratioOf),
+      content: s.content.map(ratioOf),
+      firstLoadBytes: total,
+    },
+    rounds: STARTUP_ROUNDS,
+    outDir: fileURLToPath(new URL('out', import.meta.url)),
+  });
+  console.log(
+    `\nStart-up as a phone feels it (bare DevTools pipe, no Runtime while timed; ` +
+      `${STARTUP_ROUNDS} rounds, ${TASK_ROUNDS} traced), and the old measure through ` +
+      `Playwright, its rounds between these:`,
+  );
+  console.table(report.rows);
+  console.log('Where a tap on the tab went (medians, ms from navigation, then each step after):');
+  console.table(report.steps);
+  console.log(`The app's start with the longest task (trace: ${report.tracePath}):`);
+  console.table(report.worstTasks);
   console.log('Scripts loaded before the home screen showed (gzip bytes):');
-  console.table(s.firstLoad.sort((a, b) => b.gzip - a.gzip));
+  console.table(firstLoad.sort((a, b) => b.gzip - a.gzip));
+  console.log('\nOld measure (Playwright: Runtime on, tap loop; kept for one issue), and memory:');
+  console.table(rows);
 } finally {
   await server.close();
   rmSync(root, { recursive: true, force: true });

@@ -7,31 +7,23 @@
 //   node bench/billboard.mjs          (BENCH_DIST=<folder> for a build other than dist/)
 import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
-import { sampleNews } from '../server/data.ts';
-import { DIST, launchChromium, median } from './common.js';
+import { DIST, launchChromium, listAnswer, median } from './common.js';
 
 const SIZES = [5, 1_000, 12_000];
 const ROUNDS = 5;
 const HELD_MS = 3000;
 const GOAL_MS = 50;
 
-function answer(count) {
-  const sample = sampleNews();
-  return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({
-      ...sample[i % sample.length],
-      newsID: 200_001 + i,
-      newsTitle: `${sample[i % sample.length].newsTitle} ${i + 1}`,
-    })),
-  );
-}
-
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
 const browser = await launchChromium();
 
 /** The page thread's busy time, in ms, while the billboard's answer comes and shows. */
 async function startWith(count) {
-  server.control.steer({ act: 'nlistpishkhann', body: answer(count), delayMs: HELD_MS });
+  server.control.steer({
+    act: 'nlistpishkhann',
+    body: listAnswer(count, 200_001),
+    delayMs: HELD_MS,
+  });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -6,8 +6,7 @@
 //   node bench/lists.mjs          (BENCH_DIST=<folder> for a build other than dist/)
 import { devices } from 'playwright-core';
 import { startServer } from '../server/app.ts';
-import { sampleNews } from '../server/data.ts';
-import { DIST, launchChromium, median, TILE, watchLongTasks } from './common.js';
+import { DIST, launchChromium, listAnswer, median, TILE, watchLongTasks } from './common.js';
 
 const THROTTLE = 4;
 const BIG_LIST = 10_000;
@@ -18,16 +17,6 @@ const CARD = '.news-card';
 const CATEGORY_TAB = 'سیاسی';
 
 const MB = (bytes) => (bytes / 1e6).toFixed(2);
-
-function listAnswer(count) {
-  const sample = sampleNews();
-  const items = Array.from({ length: count }, (_, i) => ({
-    ...sample[i % sample.length],
-    newsID: 100_001 + i,
-    newsTitle: `${sample[i % sample.length].newsTitle} ${i + 1}`,
-  }));
-  return JSON.stringify(items);
-}
 
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
 const browser = await launchChromium();
@@ -199,7 +188,7 @@ const row = (figure, value, baseline, ratio, target, pass) =>
 try {
   console.log(`Chromium ${browser.version()}, CPU slowed ${THROTTLE}x for timings; build ${DIST}`);
 
-  const big = listAnswer(BIG_LIST);
+  const big = listAnswer(BIG_LIST, 100_001);
   // One run's longest task swings with the machine: the median of a few runs is the figure.
   const runs = [];
   for (let i = 0; i < BIG_LIST_ROUNDS; i++) runs.push(await bigListShown(big));
@@ -237,7 +226,7 @@ try {
     cards <= 60,
   );
 
-  const text = listAnswer(MEMORY_LIST);
+  const text = listAnswer(MEMORY_LIST, 100_001);
   const bytes = Buffer.byteLength(text);
   const m = [];
   for (let i = 0; i < MEMORY_ROUNDS; i++) m.push(await memory(text));
