@@ -26,6 +26,12 @@ const config: CapacitorConfig = {
     },
   },
   plugins: {
+    // The back button is the system's from launch on, so Back leaves the app with the system's
+    // own animation; the app takes it only while it has something to close
+    // (src/platform/backButton.ts).
+    App: {
+      disableBackButtonHandler: true,
+    },
     // Turns on the native side's request proxy, the one path that hands over answers byte for
     // byte (the news server sends no CORS headers; see src/platform/http.ts).
     CapacitorHttp: {
@@ -37,6 +43,17 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: true,
       launchShowDuration: 10000,
+    },
+    // The web view runs under the status bar (and, edge to edge, under the navigation bar): each
+    // screen draws the app bar's colour under the bar's light icons and keeps clear of the bars
+    // by the safe-area insets, which Capacitor hands the page (viewport-fit=cover, index.html).
+    StatusBar: {
+      overlaysWebView: true,
+      style: 'DARK',
+    },
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
     },
     // A drawable (the plugin looks small icons up there only), drawn by Android as a white mask.
     LocalNotifications: {

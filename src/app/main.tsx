@@ -7,7 +7,8 @@ import '../theme/fonts.css';
 import '../theme/app.css';
 import { styleStatusBar } from '../platform/statusBar';
 import { ErrorBoundary } from '../nav/ErrorBoundary';
-import { installHistory } from '../nav/history';
+import { installHistory, onBackEntries, systemBack } from '../nav/history';
+import { listenBackButton, takeBackButton } from '../platform/backButton';
 import {
   createElement,
   useEffect,
@@ -77,6 +78,11 @@ export function main(): void {
   if (!container) throw new Error('no #root element');
   // Before anything can open: an alert over the spinner takes a history entry.
   installHistory();
+  // Android's back closes what is open, through history as the browser's back does; with
+  // nothing open the press is the system's, which leaves the app.
+  listenBackButton(() => void systemBack());
+  onBackEntries(takeBackButton);
+  takeBackButton(false);
   createRoot(container).render(<App />);
 }
 

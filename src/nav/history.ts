@@ -12,6 +12,8 @@ const entries: Entry[] = [];
 /** Pops of our own making that the popstate listener must not act on again. */
 let ownPops = 0;
 let onPagePop: () => void = () => undefined;
+const openListeners = new Set<(open: boolean) => void>();
+let wasOpen = false;
 
 /** Changes waiting for a back of ours to land. */
 const waiting: Array<() => void> = [];
@@ -24,8 +26,22 @@ export function setPagePopHandler(handler: () => void): void {
   onPagePop = handler;
 }
 
+/** Tells `listener` whenever the app comes to have something to close, or to have none. */
+export function onBackEntries(listener: (open: boolean) => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
+
+function entriesChanged(): void {
+  const open = entries.length > 0;
+  if (open === wasOpen) return;
+  wasOpen = open;
+  for (const listener of openListeners) listener(open);
+}
+
 export function resetHistory(): void {
   entries.length = 0;
+  entriesChanged();
   ownPops = 0;
   waiting.length = 0;
   backUnderWay = false;
@@ -55,6 +71,7 @@ function push(entry: Entry): void {
   inTurn(() => {
     entries.push(entry);
     history.pushState({ appEntries: entries.length }, '');
+    entriesChanged();
   });
 }
 
@@ -63,6 +80,7 @@ function dropTop(isIt: (top: Entry) => boolean): void {
   const top = entries.at(-1);
   if (!top || !isIt(top)) return;
   entries.pop();
+  entriesChanged();
   ownPops += 1;
   back();
 }
@@ -102,7 +120,10 @@ export function holdBackEntry(onBack: () => void): { release(): void } {
         const index = entries.lastIndexOf(entry);
         if (index === entries.length - 1) dropTop((top) => top === entry);
         // Not on top: drop it quietly; it costs one extra back at most.
-        else if (index >= 0) entries.splice(index, 1);
+        else if (index >= 0) {
+          entries.splice(index, 1);
+          entriesChanged();
+        }
       });
     },
   };
@@ -113,24 +134,6 @@ export function systemBack(): boolean {
   if (!hasBackEntry()) return false;
   goBack();
   return true;
-}
-
-// Above the menu (99), so a page pushed over an open drawer pops before the drawer closes.
-const BACK_PRIORITY = 101;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-/**
- * The Android back button, as Ionic reports it once its runtime is loaded (an alert can come
- * before the stack): it closes or pops what our history holds, else goes on to Ionic's own.
- */
-function onBackButton(event: Event): void {
-  const detail = (event as CustomEvent<BackButtonDetail>).detail;
-  detail.register(BACK_PRIORITY, (next) => {
-    if (!systemBack()) next();
-  });
 }
 
 // Presented overlays answer Escape themselves (and give their entries back as they close).
@@ -146,13 +149,12 @@ function onKeyDown(event: KeyboardEvent): void {
 
 let installed = false;
 
-/** Starts following the browser's back and the back button, once, before anything opens. */
+/** Starts following the browser's back and Escape, once, before anything opens. */
 export function installHistory(): void {
   if (installed) return;
   installed = true;
   resetHistory();
   window.addEventListener('popstate', handlePopState);
-  document.addEventListener('ionBackButton', onBackButton);
   document.addEventListener('keydown', onKeyDown);
 }
 
@@ -168,6 +170,7 @@ function actOnPop(): void {
   }
   const top = entries.pop();
   if (!top) return;
+  entriesChanged();
   if (top.kind === 'dialog') {
     top.released = true;
     top.onBack();

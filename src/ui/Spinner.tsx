@@ -29,7 +29,7 @@ export function SpinnerScreen() {
   useEndsLaunchScreen(SPINNER_SHOWN_AFTER_MS);
   return (
     // The page's one landmark, so that its waiting is inside one.
-    <main className="spinner-screen">
+    <main className="spinner-screen status-band">
       <SpinnerArea />
     </main>
   );

@@ -5,6 +5,8 @@ import { endLaunchScreen } from './launchScreen';
 export interface AlertButton {
   text: string;
   handler: () => void;
+  /** The alert stays open after the button has acted. */
+  keepsOpen?: boolean;
 }
 
 export interface AlertOptions {
@@ -43,6 +45,8 @@ export function openAlert(options: AlertOptions): void {
           // Close first, then act: the dialog is gone before the app acts.
           handler: () => {
             setTimeout(b.handler, 0);
+            // Ionic keeps the alert up when the handler answers false.
+            return b.keepsOpen ? false : undefined;
           },
         })),
       });

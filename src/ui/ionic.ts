@@ -7,7 +7,9 @@ import '@ionic/react/css/core.css';
 
 // The custom-elements build has no hydration step to wait for.
 document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md' });
+// Android's back button has one path, the app's own (platform/backButton.ts): Ionic's would
+// act on the same press.
+initialize({ mode: 'md', hardwareBackButton: false });
 // Ionic's buttons and items draw their ripple with it, but do not define it themselves.
 defineRipple();
 

@@ -16,9 +16,9 @@ import { preloadNotificationTarget } from '../notifications';
 import { HOME_TABS } from './homeTabs';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
+import { StartEdge } from '../../ui/StartEdge';
 import { wantLayer, whenLayerUp } from '../layerLoad';
-import { DRAWER_BUTTON_ID, HOME_MAIN_ID } from './homeLayout';
-import { DrawerEdge } from './DrawerEdge';
+import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './homeLayout';
 import './HomePage.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
@@ -165,7 +165,8 @@ export function HomePage() {
           onSelect={setSelected}
           renderPage={(i) => HOME_TABS[i].content()}
         />
-        <DrawerEdge onTouch={wantLayer} />
+        {/* Kept for the drawer's drag. */}
+        <StartEdge width={HOME_EDGE_PX} onTouch={wantLayer} />
       </main>
     </div>
   );

@@ -86,7 +86,7 @@ export function NewsDetailPage({ news }: { news: News }) {
   };
 
   return (
-    <IonPage dir="rtl" className="news-detail">
+    <IonPage dir="rtl" className="news-detail status-band">
       <IonContent>
         <article className="news-detail__column">
           <div className="news-detail__picture">

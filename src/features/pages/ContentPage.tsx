@@ -14,7 +14,8 @@ export function ContentPage({ pageId }: { pageId: string }) {
   const page = usePageBody(pageId);
   if (page.status === 'done') return <ATRender content={page.value} />;
   return (
-    <IonPage dir="rtl" lang="fa">
+    // No app bar yet: the status bar's band stands in for it.
+    <IonPage dir="rtl" lang="fa" className="status-band">
       <IonContent scrollY={false}>
         <SpinnerArea />
       </IonContent>

@@ -36,7 +36,7 @@ const doNothing = (): void => undefined;
 
 export function IndexDrawer() {
   return (
-    <IonContent className="drawer">
+    <IonContent className="drawer status-band">
       <div className="drawer__header">
         <button type="button" className="drawer__avatar" aria-label="نمایه" onClick={doNothing} />
         <div className="drawer__who">

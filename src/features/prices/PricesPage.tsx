@@ -6,6 +6,8 @@ import { SpinnerArea } from '../../ui/Spinner';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { BackToolbar } from '../../ui/BackToolbar';
+import { StartEdge, SWIPE_BACK_EDGE_PX } from '../../ui/StartEdge';
+import { isIos } from '../../platform/native';
 import { useCosts } from './requests';
 import './PricesPage.css';
 
@@ -41,6 +43,9 @@ export function PricesPage() {
           onSelect={setSelected}
           renderPage={(i) => <CostTab gid={TABS[i].gid} />}
         />
+        {/* iOS's back is the swipe from this edge: past the first tab it would move the tabs
+            as well as the page. */}
+        {isIos() ? <StartEdge width={SWIPE_BACK_EDGE_PX} /> : null}
       </IonContent>
     </IonPage>
   );

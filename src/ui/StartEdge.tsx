@@ -1,9 +1,13 @@
-// The start edge of the tab pages, kept for the drawer's drag: the pages cannot scroll sideways
-// under it (touch-action: none), so a drag from the edge opens the drawer and never changes
-// the tab. What a finger does there otherwise still reaches what lies under the edge: a tap
-// lands on it, and a vertical drag scrolls it.
+// The start edge of a screen's tab pages, kept for a gesture from the edge (the home screen's
+// drawer, iOS's swipe back): the pages cannot scroll sideways under it (touch-action: none), so
+// a drag from the edge is the gesture's and never changes the tab. What a finger does there
+// otherwise still reaches what lies under the edge: a tap lands on it, and a vertical drag
+// scrolls it.
 import { useEffect, useRef } from 'react';
-import { HOME_EDGE_PX } from './homeLayout';
+import './StartEdge.css';
+
+/** Ionic's swipe back starts from a touch this near the start edge. */
+export const SWIPE_BACK_EDGE_PX = 50;
 
 /** What lies under the edge at a point. */
 function under(edge: HTMLElement, x: number, y: number): Element | undefined {
@@ -23,7 +27,13 @@ function verticalScroller(from: Element | undefined): HTMLElement | undefined {
 // Movement under which a touch is still a tap, or not yet a drag in a direction.
 const SLOP_PX = 10;
 
-export function DrawerEdge({ onTouch }: { onTouch(): void }) {
+interface StartEdgeProps {
+  width: number;
+  /** A finger has come down on the edge. */
+  onTouch?(): void;
+}
+
+export function StartEdge({ width, onTouch }: StartEdgeProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const edge = ref.current;
@@ -32,7 +42,7 @@ export function DrawerEdge({ onTouch }: { onTouch(): void }) {
     let scroller: HTMLElement | undefined;
     let vertical = false;
     const onStart = (event: TouchEvent) => {
-      onTouch();
+      onTouch?.();
       const touch = event.touches[0];
       start = { x: touch.clientX, y: touch.clientY, lastY: touch.clientY };
       scroller = undefined;
@@ -65,7 +75,5 @@ export function DrawerEdge({ onTouch }: { onTouch(): void }) {
       edge.removeEventListener('click', onClick);
     };
   }, [onTouch]);
-  return (
-    <div ref={ref} className="home__edge" style={{ width: HOME_EDGE_PX }} aria-hidden="true" />
-  );
+  return <div ref={ref} className="start-edge" style={{ width }} aria-hidden="true" />;
 }
