@@ -6,12 +6,27 @@
 // changes run one after another: while a back of ours is under way, the next change waits for
 // its popstate.
 
-type Entry = { kind: 'page' } | { kind: 'dialog'; onBack: () => void; released: boolean };
+// A page's entry is taken when the page is asked for, before its code or the stack has loaded,
+// so a back that comes while it opens has an entry to take and never leaves the app.
+interface Entry {
+  onBack: () => void;
+  released: boolean;
+}
+
+/** A history entry held for something open, or opening. */
+export interface BackEntry {
+  /** Gives the entry back when what holds it closes by other means than back. */
+  release(): void;
+  /**
+   * Hands the entry on to a page this dialog opens as it closes: with no back and no push
+   * between them, a back given meanwhile takes the page, not the closing dialog.
+   */
+  handOver(onBack: () => void): BackEntry;
+}
 
 const entries: Entry[] = [];
 /** Pops of our own making that the popstate listener must not act on again. */
 let ownPops = 0;
-let onPagePop: () => void = () => undefined;
 const openListeners = new Set<(open: boolean) => void>();
 let wasOpen = false;
 
@@ -21,10 +36,6 @@ let backUnderWay = false;
 let backTimer: ReturnType<typeof setTimeout> | undefined;
 // A popstate comes in a frame or two; one that never comes must not hold history for good.
 const BACK_LANDS_MS = 1000;
-
-export function setPagePopHandler(handler: () => void): void {
-  onPagePop = handler;
-}
 
 /** Tells `listener` whenever the app comes to have something to close, or to have none. */
 export function onBackEntries(listener: (open: boolean) => void): () => void {
@@ -75,27 +86,57 @@ function push(entry: Entry): void {
   });
 }
 
-/** Takes the top entry away without acting on it, when it is `entry` (or any page's). */
-function dropTop(isIt: (top: Entry) => boolean): void {
+/** Takes the top entry away without acting on it, when it is `entry`. */
+function dropTop(entry: Entry): void {
   const top = entries.at(-1);
-  if (!top || !isIt(top)) return;
+  if (top !== entry) return;
   entries.pop();
+  top.released = true;
   entriesChanged();
   ownPops += 1;
   back();
 }
 
-/** Adds a history entry for a page. */
-export function pushPageEntry(): void {
-  push({ kind: 'page' });
+function hold(onBack: () => void): BackEntry {
+  const entry: Entry = { onBack, released: false };
+  push(entry);
+  return handleOf(entry);
 }
 
-/**
- * Drops the top page's entry after the stack itself has popped the page (its swipe-back), so
- * history keeps one entry for each page still up.
- */
-export function dropPageEntry(): void {
-  inTurn(() => dropTop((top) => top.kind === 'page'));
+function handleOf(entry: Entry): BackEntry {
+  return {
+    release() {
+      if (entry.released) return;
+      entry.released = true;
+      inTurn(() => {
+        const index = entries.lastIndexOf(entry);
+        if (index === entries.length - 1) dropTop(entry);
+        // Not on top: drop it quietly; it costs one extra back at most.
+        else if (index >= 0) {
+          entries.splice(index, 1);
+          entriesChanged();
+        }
+      });
+    },
+    handOver(onBack) {
+      if (entry.released) return hold(onBack);
+      // The same entry, under its new owner: the old handle lets go of nothing.
+      entry.released = true;
+      const page: Entry = { onBack, released: false };
+      inTurn(() => {
+        const index = entries.lastIndexOf(entry);
+        if (index >= 0) entries[index] = page;
+        // Already taken by a back: the page has come too late for its entry.
+        else onBack();
+      });
+      return handleOf(page);
+    },
+  };
+}
+
+/** Holds a history entry for a page from the moment it is asked for; back calls `onBack`. */
+export function holdPageEntry(onBack: () => void): BackEntry {
+  return hold(onBack);
 }
 
 /** Goes back one entry, as the browser's back button would. */
@@ -109,24 +150,8 @@ export function goBack(): void {
  * Holds a history entry while a dialog is open: the browser's back calls `onBack`; the
  * dialog closing by other means gives the entry back.
  */
-export function holdBackEntry(onBack: () => void): { release(): void } {
-  const entry: Entry = { kind: 'dialog', onBack, released: false };
-  push(entry);
-  return {
-    release() {
-      if (entry.released) return;
-      entry.released = true;
-      inTurn(() => {
-        const index = entries.lastIndexOf(entry);
-        if (index === entries.length - 1) dropTop((top) => top === entry);
-        // Not on top: drop it quietly; it costs one extra back at most.
-        else if (index >= 0) {
-          entries.splice(index, 1);
-          entriesChanged();
-        }
-      });
-    },
-  };
+export function holdBackEntry(onBack: () => void): BackEntry {
+  return hold(onBack);
 }
 
 /** The system back action; false when there is nothing to close or pop. */
@@ -171,12 +196,8 @@ function actOnPop(): void {
   const top = entries.pop();
   if (!top) return;
   entriesChanged();
-  if (top.kind === 'dialog') {
-    top.released = true;
-    top.onBack();
-  } else {
-    onPagePop();
-  }
+  top.released = true;
+  top.onBack();
 }
 
 /** Whether a back action has something to undo. */
