@@ -14,6 +14,7 @@ import { preloadNewsDetail } from '../../features/news/openNews';
 import { preloadAlert } from '../../ui/alerts';
 import { preloadNotificationTarget } from '../notifications';
 import { HOME_TABS } from './homeTabs';
+import type { MenuChoice } from './homeMenu';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { StartEdge } from '../../ui/StartEdge';
@@ -97,21 +98,22 @@ function openDrawer(): void {
     .catch(logUnhandled);
 }
 
-function chooseMenu(link: MenuLink): void {
-  debugLog(menuLinkText(link));
-  // Loaded on first use, not at start-up.
-  if (link === MenuLink.costlist) {
-    pushLazy(loadPricesPage, {}, logUnhandled);
+function chooseMenu({ value, entry, closed }: MenuChoice<MenuLink>): void {
+  debugLog(menuLinkText(value));
+  // Loaded on first use, not at start-up; it slides in once the menu has gone.
+  if (value === MenuLink.costlist) {
+    pushLazy(loadPricesPage, {}, logUnhandled, { from: entry, after: closed });
+  } else {
+    entry.release();
   }
 }
 
 function openMenu(event: Event): void {
   whenLayerUp()
     .then(loadMenu)
-    .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
-    .then((link) => {
-      if (link !== undefined) chooseMenu(link);
-    })
+    .then((m) =>
+      m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }], chooseMenu),
+    )
     .catch(logUnhandled);
 }
 
