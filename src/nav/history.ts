@@ -165,11 +165,16 @@ export function systemBack(): boolean {
 const OVERLAY_UP =
   'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-toast:not(.overlay-hidden)';
 
-/** Escape is the back action wherever the system's back works: a keyboard has no other. */
+/**
+ * Escape is the back action wherever the system's back works: a keyboard has no other. It is
+ * taken before it reaches the drawer, which would close itself too while a page opens over it.
+ */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
   if (document.querySelector(OVERLAY_UP)) return;
-  if (systemBack()) event.preventDefault();
+  if (!systemBack()) return;
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 let installed = false;
@@ -180,7 +185,7 @@ export function installHistory(): void {
   installed = true;
   resetHistory();
   window.addEventListener('popstate', handlePopState);
-  document.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
 }
 
 export function handlePopState(): void {

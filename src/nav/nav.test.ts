@@ -117,3 +117,22 @@ describe('a dialog that opens a page as it closes', () => {
     backs.mockRestore();
   });
 });
+
+describe('Escape', () => {
+  it('is the back action, taken before what has the focus sees it; with nothing open it passes', async () => {
+    const inner = document.createElement('button');
+    document.body.append(inner);
+    const seen = vi.fn();
+    inner.addEventListener('keydown', seen);
+    const dismiss = vi.fn();
+    holdBackEntry(dismiss);
+
+    inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await popped();
+    expect([dismiss.mock.calls.length, seen.mock.calls.length]).toEqual([1, 0]);
+
+    inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(seen).toHaveBeenCalledOnce();
+    inner.remove();
+  });
+});
