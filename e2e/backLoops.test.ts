@@ -233,6 +233,7 @@ const ROWS: ReadonlyArray<{ race: Race; back: Back; by: string }> = [
   { race: RACES.menuEntry, back: browserBack, by: 'back' },
   { race: RACES.drawerEntry, back: browserBack, by: 'back' },
   { race: RACES.card, back: browserBack, by: 'back' },
+  { race: RACES.menuEntry, back: escape, by: 'Escape' },
   { race: RACES.drawerEntry, back: escape, by: 'Escape' },
   { race: RACES.card, back: escape, by: 'Escape' },
 ];

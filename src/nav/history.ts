@@ -11,6 +11,8 @@
 interface Entry {
   onBack: () => void;
   released: boolean;
+  /** A dialog's, as against a page's. */
+  dialog: boolean;
 }
 
 /** A history entry held for something open, or opening. */
@@ -97,8 +99,8 @@ function dropTop(entry: Entry): void {
   back();
 }
 
-function hold(onBack: () => void): BackEntry {
-  const entry: Entry = { onBack, released: false };
+function hold(onBack: () => void, dialog: boolean): BackEntry {
+  const entry: Entry = { onBack, released: false, dialog };
   push(entry);
   return handleOf(entry);
 }
@@ -119,10 +121,10 @@ function handleOf(entry: Entry): BackEntry {
       });
     },
     handOver(onBack) {
-      if (entry.released) return hold(onBack);
+      if (entry.released) return hold(onBack, false);
       // The same entry, under its new owner: the old handle lets go of nothing.
       entry.released = true;
-      const page: Entry = { onBack, released: false };
+      const page: Entry = { onBack, released: false, dialog: false };
       inTurn(() => {
         const index = entries.lastIndexOf(entry);
         if (index >= 0) entries[index] = page;
@@ -136,7 +138,7 @@ function handleOf(entry: Entry): BackEntry {
 
 /** Holds a history entry for a page from the moment it is asked for; back calls `onBack`. */
 export function holdPageEntry(onBack: () => void): BackEntry {
-  return hold(onBack);
+  return hold(onBack, false);
 }
 
 /** Goes back one entry, as the browser's back button would. */
@@ -151,7 +153,7 @@ export function goBack(): void {
  * dialog closing by other means gives the entry back.
  */
 export function holdBackEntry(onBack: () => void): BackEntry {
-  return hold(onBack);
+  return hold(onBack, true);
 }
 
 /** The system back action; false when there is nothing to close or pop. */
@@ -161,7 +163,8 @@ export function systemBack(): boolean {
   return true;
 }
 
-// Presented overlays answer Escape themselves (and give their entries back as they close).
+// Presented overlays answer Escape themselves (and give their entries back as they close),
+// while their entry is on top: one that has handed it on to a page, or a toast, holds none.
 const OVERLAY_UP =
   'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-toast:not(.overlay-hidden)';
 
@@ -171,7 +174,7 @@ const OVERLAY_UP =
  */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-  if (document.querySelector(OVERLAY_UP)) return;
+  if (entries.at(-1)?.dialog && document.querySelector(OVERLAY_UP)) return;
   if (!systemBack()) return;
   event.preventDefault();
   event.stopPropagation();
