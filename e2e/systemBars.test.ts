@@ -176,6 +176,11 @@ test.describe('at a phone size with insets', () => {
     await expect(page.locator('.newsstand .strip .tile').last()).toBeVisible();
     expect(await underBars(home, PORTRAIT, END)).toEqual([]);
     await look(page, info, 'home-end');
+
+    await page.getByRole('button', { name: 'منوی بیشتر' }).click();
+    const menu = page.locator('ion-popover');
+    await expect(menu.getByText('جدول قیمتها')).toBeVisible();
+    expect(await underBars(menu, PORTRAIT, WHOLE)).toEqual([]);
   });
 
   test('a category list reaches its last card above the gesture bar', async ({
