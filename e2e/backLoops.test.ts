@@ -184,6 +184,18 @@ const openDrawerHome = async ({ page, server }: Ctx) => {
 const drawerEntryTap = ({ page }: Ctx) => tapWhenStill(page, drawerEntry(page, 'درباره خبرخوان'));
 
 const RACES = {
+  menuButton: {
+    name: 'the menu button',
+    setUp: ({ page, server }) => openHome(page, server),
+    tap: ({ page }) => tapWhenStill(page, page.getByRole('button', { name: 'منوی بیشتر' })),
+    ends: 'home, 0 entries',
+  },
+  drawerButton: {
+    name: 'the drawer button',
+    setUp: ({ page, server }) => openHome(page, server),
+    tap: ({ page }) => tapWhenStill(page, page.getByRole('button', { name: 'منو', exact: true })),
+    ends: 'home, 0 entries',
+  },
   menuEntry: {
     name: "choosing the menu's price tables",
     setUp: ({ page, server }) => openHome(page, server),
@@ -230,6 +242,8 @@ async function runRounds(c: Ctx, race: Race, afterMs: number, back: Back): Promi
 }
 
 const ROWS: ReadonlyArray<{ race: Race; back: Back; by: string }> = [
+  { race: RACES.menuButton, back: browserBack, by: 'back' },
+  { race: RACES.drawerButton, back: browserBack, by: 'back' },
   { race: RACES.menuEntry, back: browserBack, by: 'back' },
   { race: RACES.drawerEntry, back: browserBack, by: 'back' },
   { race: RACES.card, back: browserBack, by: 'back' },
@@ -275,6 +289,7 @@ phoneTest.describe('on Android, Back pressed while a tap is still opening', () =
       if (phone.left()) throw new Error(`Back left the app (${phone.leftBy()})`);
     };
   const rows = [
+    { race: RACES.drawerButton, afterMs: 0 },
     { race: RACES.card, afterMs: 0 },
     { race: RACES.card, afterMs: 40 },
     { race: RACES.menuEntry, afterMs: 10 },

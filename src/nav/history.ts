@@ -156,6 +156,33 @@ export function holdBackEntry(onBack: () => void): BackEntry {
   return hold(onBack, true);
 }
 
+/** A dialog's entry taken at the tap that asks for it, while its code loads. */
+export interface DialogEntry extends BackEntry {
+  /** Whether a back has taken the entry: the dialog is not to open. */
+  readonly taken: boolean;
+  /** What a back does once the dialog is opening; done at once if a back has come first. */
+  closeBy(close: () => void): void;
+}
+
+export function holdDialogEntry(): DialogEntry {
+  let close: (() => void) | undefined;
+  let taken = false;
+  const handle = hold(() => {
+    taken = true;
+    close?.();
+  }, true);
+  return {
+    ...handle,
+    get taken() {
+      return taken;
+    },
+    closeBy(action) {
+      close = action;
+      if (taken) action();
+    },
+  };
+}
+
 /** The system back action; false when there is nothing to close or pop. */
 export function systemBack(): boolean {
   if (!hasBackEntry()) return false;

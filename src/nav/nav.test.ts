@@ -4,7 +4,14 @@
 // closes hands its entry on rather than giving it back and taking another.
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasBackEntry, holdBackEntry, installHistory, resetHistory, systemBack } from './history';
+import {
+  hasBackEntry,
+  holdBackEntry,
+  holdDialogEntry,
+  installHistory,
+  resetHistory,
+  systemBack,
+} from './history';
 import { attachNavHost, nav, pushLazy, type NavHost, type Opening } from './nav';
 
 type PageType = ComponentType<{ id: number }>;
@@ -115,6 +122,20 @@ describe('a dialog that opens a page as it closes', () => {
     expect(hasBackEntry()).toBe(false);
     pushes.mockRestore();
     backs.mockRestore();
+  });
+});
+
+describe('a dialog asked for by a tap', () => {
+  it('holds its entry while its code loads; a back meanwhile keeps it shut', async () => {
+    const entry = holdDialogEntry();
+    expect([entry.taken, appEntries()]).toEqual([false, 1]);
+    systemBack();
+    await popped();
+    expect([entry.taken, appEntries()]).toEqual([true, 0]);
+    // Already opening when the back came: it closes as soon as it can.
+    const close = vi.fn();
+    entry.closeBy(close);
+    expect(close).toHaveBeenCalledOnce();
   });
 });
 

@@ -9,6 +9,7 @@ import { debugLog, logUnhandled } from '../../lib/debugLog';
 import { whenIdle } from '../../lib/idle';
 import { markHomeShown } from '../homeReady';
 import { useEndsLaunchScreen } from '../../ui/launchScreen';
+import { holdDialogEntry } from '../../nav/history';
 import { isHomeCovered, onHomeCovered, pushLazy } from '../../nav/nav';
 import { preloadNewsDetail } from '../../features/news/openNews';
 import { preloadAlert } from '../../ui/alerts';
@@ -91,11 +92,18 @@ function usePreloadsWhenIdle(): void {
   }, []);
 }
 
+// The drawer and the menu take their history entries with the tap, before their code is
+// loaded: a back given meanwhile keeps them shut and stays in the app.
+
 function openDrawer(): void {
+  const entry = holdDialogEntry();
   whenLayerUp()
     .then(() => import('../Layer'))
-    .then((layer) => layer.openDrawer())
-    .catch(logUnhandled);
+    .then((layer) => layer.openDrawer(entry))
+    .catch((error: unknown) => {
+      entry.release();
+      logUnhandled(error);
+    });
 }
 
 function chooseMenu({ value, entry, closed }: MenuChoice<MenuLink>): void {
@@ -109,12 +117,21 @@ function chooseMenu({ value, entry, closed }: MenuChoice<MenuLink>): void {
 }
 
 function openMenu(event: Event): void {
+  const entry = holdDialogEntry();
   whenLayerUp()
     .then(loadMenu)
     .then((m) =>
-      m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }], chooseMenu),
+      m.openPopupMenu(
+        event,
+        [{ value: MenuLink.costlist, title: 'جدول قیمتها' }],
+        chooseMenu,
+        entry,
+      ),
     )
-    .catch(logUnhandled);
+    .catch((error: unknown) => {
+      entry.release();
+      logUnhandled(error);
+    });
 }
 
 export function HomePage() {

@@ -3,7 +3,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { holdBackEntry, type BackEntry } from '../../nav/history';
+import type { BackEntry, DialogEntry } from '../../nav/history';
 import { popoverController } from '../../ui/ionic';
 
 export interface MenuEntry<T> {
@@ -23,14 +23,17 @@ export interface MenuChoice<T> {
 }
 
 /**
- * Opens the menu by the button that was tapped; `choose` has the entry tapped, at the tap.
- * Resolves once the menu has closed, with a choice or without one.
+ * Opens the menu by the button that was tapped, under the entry taken at that tap; `choose`
+ * has the entry tapped, at the tap. Resolves once the menu has closed, or did not open.
  */
 export async function openPopupMenu<T>(
   event: Event,
   entries: readonly MenuEntry<T>[],
   choose: (choice: MenuChoice<T>) => void,
+  held: DialogEntry,
 ): Promise<void> {
+  // A back given while the menu's code loaded: it is not to open.
+  if (held.taken) return;
   definePopover();
   defineList();
   defineItem();
@@ -45,8 +48,12 @@ export async function openPopupMenu<T>(
     // Ionic marks the popover modal without saying what it is.
     htmlAttributes: { role: 'dialog', 'aria-label': 'منوی بیشتر' },
   });
+  if (held.taken) {
+    popover.remove();
+    return;
+  }
   // The browser's back closes the menu rather than leaving the page under it.
-  const held = holdBackEntry(() => void popover.dismiss());
+  held.closeBy(() => void popover.dismiss());
   let chosen = false;
   for (const entry of entries) {
     const item = document.createElement('ion-item');
