@@ -17,6 +17,7 @@ import {
   spinner,
   stackPages,
   tab,
+  topPage,
 } from './helpers';
 import { test as phoneTest, type Phone } from './native/fixtures';
 import { untilStill } from './touch';
@@ -211,6 +212,19 @@ const RACES = {
     tap: drawerEntryTap,
     ends: 'drawer, 1 entry',
   },
+  pageBack: {
+    name: 'the back arrow of a page over the drawer',
+    setUp: ({ page, server }) => openHome(page, server),
+    tap: async (c) => {
+      const { page } = c;
+      await openDrawer(page);
+      await drawerEntryTap(c);
+      const arrow = topPage(page).getByRole('button', { name: 'بازگشت' });
+      await expect(topPage(page).locator('.content-page')).toBeVisible();
+      await tapWhenStill(page, arrow);
+    },
+    ends: 'home, 0 entries',
+  },
   card: {
     name: 'a card',
     setUp: openCardList,
@@ -247,6 +261,7 @@ const ROWS: ReadonlyArray<{ race: Race; back: Back; by: string }> = [
   { race: RACES.menuEntry, back: browserBack, by: 'back' },
   { race: RACES.drawerEntry, back: browserBack, by: 'back' },
   { race: RACES.card, back: browserBack, by: 'back' },
+  { race: RACES.pageBack, back: browserBack, by: 'back' },
   { race: RACES.menuEntry, back: escape, by: 'Escape' },
   { race: RACES.drawerEntry, back: escape, by: 'Escape' },
   { race: RACES.card, back: escape, by: 'Escape' },
