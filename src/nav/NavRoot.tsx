@@ -50,15 +50,15 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P, opening: O
       <Page {...p} />
     </ErrorBoundary>
   );
-  const entry: ShownPage = { opener: document.activeElement, opening };
-  shown.push(entry);
+  const shownPage: ShownPage = { opener: document.activeElement, opening };
+  shown.push(shownPage);
   // A back taken by its entry, even while the page still slides in, takes this page away.
-  opening.shown(() => popShown(entry));
+  opening.shown(() => popShown(shownPage));
   ownTransitions += 1;
   void navEl.push(factory, props).then(() => {
     // Once the page has come up over it, the home screen rests.
     setHomeCovered(shown.length > 0);
-    if (shown.at(-1) === entry) focusTopHeading(navEl);
+    if (shown.at(-1) === shownPage) focusTopHeading(navEl);
   });
 }
 

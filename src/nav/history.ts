@@ -121,6 +121,7 @@ function handleOf(entry: Entry): BackEntry {
       });
     },
     handOver(onBack) {
+      // Given back already: the page takes an entry of its own.
       if (entry.released) return hold(onBack, false);
       // The same entry, under its new owner: the old handle lets go of nothing.
       entry.released = true;

@@ -5,8 +5,7 @@ import { holdPageEntry, type BackEntry } from './history';
 
 /** The place in the navigation stack from which a screen opens pages and dialogs. */
 export interface NavContext {
-  /** Opens a page; `from` is the entry of a dialog that hands it on as it closes. */
-  push<P extends object>(page: ComponentType<P>, props: P, from?: BackEntry): void;
+  push<P extends object>(page: ComponentType<P>, props: P): void;
   pop(): void;
 }
 
@@ -90,7 +89,7 @@ function pushWhenUp<P extends object>(page: ComponentType<P>, props: P, opening:
 
 /** The one way screens open and close pages. */
 export const nav: NavContext = {
-  push: (page, props, from) => pushWhenUp(page, props, new Opening(from)),
+  push: (page, props) => pushWhenUp(page, props, new Opening()),
   // Before the stack is up there is nothing to pop.
   pop: () => host?.pop(),
 };
