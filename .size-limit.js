@@ -45,9 +45,9 @@ export default [
     path: scripts.map((name) => `${ASSETS}/${name}`),
     gzip: true,
     // With the text bounds, the connections' budget (api/connections, lib/loadSlots), the
-    // Android back adapter, the strips' and billboard's keys, the chips' spoken words and the
-    // list's columns on wide screens.
-    limit: '113 kB',
+    // Android back adapter, the strips' and billboard's keys, the chips' spoken words, the
+    // list's columns on wide screens and the history entries taken at a tap.
+    limit: '114 kB',
   },
   {
     name: 'first-load CSS',

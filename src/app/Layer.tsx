@@ -4,7 +4,7 @@ import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IndexDrawer } from '../features/pages/Drawer';
-import { holdBackEntry } from '../nav/history';
+import { holdDialogEntry, type DialogEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
 import { isHomeCovered, onHomeCovered } from '../nav/nav';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
@@ -14,8 +14,21 @@ import { tabStops, wrapTab } from '../ui/tabWrap';
 import { focusElement } from '../lib/focusElement';
 import './Layer.css';
 
-export function openDrawer(): void {
-  void menuController.open();
+/** The entry taken by the tap that opens the drawer, for the drawer to hold as it opens. */
+let asked: DialogEntry | null = null;
+
+/** Opens the drawer under the entry its button's tap took, unless a back has taken it since. */
+export function openDrawer(entry: DialogEntry): void {
+  if (entry.taken) return;
+  asked?.release();
+  asked = entry;
+  void menuController.open().then((opened) => {
+    // Refused, so not opening: the entry is not needed.
+    if (!opened && asked === entry) {
+      asked = null;
+      entry.release();
+    }
+  });
 }
 
 /**
@@ -46,10 +59,11 @@ function useDrawerEntry(): { onOpen(): void; onClose(): void } {
   return {
     onOpen() {
       if (held.current) return;
-      held.current = {
-        entry: holdBackEntry(() => void closeDrawer()),
-        opener: document.activeElement,
-      };
+      // Opened by a finger's drag, it has no entry yet.
+      const entry = asked ?? holdDialogEntry();
+      asked = null;
+      held.current = { entry, opener: document.activeElement };
+      entry.closeBy(() => void closeDrawer());
     },
     onClose() {
       const { entry, opener } = held.current ?? {};

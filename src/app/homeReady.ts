@@ -2,7 +2,6 @@
 // waits here until it is shown.
 import type { ComponentType } from 'react';
 import { logUnhandled } from '../lib/debugLog';
-import { pushLazy } from '../nav/nav';
 
 let shown = false;
 const waiting: Array<() => void> = [];
@@ -22,5 +21,11 @@ export function openOverHome<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: P,
 ): void {
-  whenHomeShown(() => pushLazy(load, props, logUnhandled));
+  // The stack's code comes with the home screen, so this loads nothing more; imported
+  // statically, it would sit in the start-up's own code for a tap that may never come.
+  whenHomeShown(() => {
+    import('../nav/nav')
+      .then(({ pushLazy }) => pushLazy(load, props, logUnhandled))
+      .catch(logUnhandled);
+  });
 }

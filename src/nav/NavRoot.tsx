@@ -6,16 +6,22 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { focusElement, shown } from '../lib/focusElement';
+import { focusElement, shown as onScreen } from '../lib/focusElement';
 import { isIos } from '../platform/native';
-import { dropPageEntry, goBack, pushPageEntry, setPagePopHandler } from './history';
-import { attachNavHost, setHomeCovered } from './nav';
+import { goBack } from './history';
+import { attachNavHost, setHomeCovered, type Opening } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
 
 let navElement: HTMLIonNavElement | null = null;
-/** One for each page above the root: what had the focus when it opened (the card tapped). */
-const openers: Array<Element | null> = [];
+
+interface ShownPage {
+  /** What had the focus when it opened (the card tapped). */
+  opener: Element | null;
+  opening: Opening;
+}
+/** One for each page above the root, the top one last. */
+const shown: ShownPage[] = [];
 /** Pushes and pops asked of the stack here whose transitions have not begun yet. */
 let ownTransitions = 0;
 /** Whether the stack has set its root and takes pages. */
@@ -50,7 +56,7 @@ function focusTopHeading(navEl: HTMLIonNavElement): void {
     void whenSettled(found, top).then(() => {
       const active = document.activeElement;
       // Left on the screen under the page (a hidden drawer's entry) or nowhere, it is free.
-      const free = !active || active === document.body || top.contains(active) || !shown(active);
+      const free = !active || active === document.body || top.contains(active) || !onScreen(active);
       if (found.isConnected && free) found.focus({ preventScroll: true });
     });
   };
@@ -77,7 +83,7 @@ function focusOpener(opener: Element | null | undefined): void {
   focusElement(opener);
 }
 
-function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
+function pushPage<P extends object>(page: ComponentType<P>, props: P, opening: Opening): void {
   const navEl = navElement;
   if (!navEl) return;
   const Page = page as ComponentType<object>;
@@ -87,21 +93,38 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P): void {
       <Page {...p} />
     </ErrorBoundary>
   );
-  openers.push(document.activeElement);
-  pushPageEntry();
+  const shownPage: ShownPage = { opener: document.activeElement, opening };
+  shown.push(shownPage);
+  // A back taken by its entry, even while the page still slides in, takes this page away.
+  opening.shown(() => popShown(shownPage));
   ownTransitions += 1;
   void navEl.push(factory, props).then(() => {
     // Once the page has come up over it, the home screen rests.
-    setHomeCovered(openers.length > 0);
+    setHomeCovered(shown.length > 0);
     // Once the screens under it have been put to rest (an open drawer, which would keep the
     // focus inside itself while shown).
-    requestAnimationFrame(() => focusTopHeading(navEl));
+    if (shown.at(-1) === shownPage) requestAnimationFrame(() => focusTopHeading(navEl));
+  });
+}
+
+function popShown(page: ShownPage): void {
+  const index = shown.indexOf(page);
+  if (index < 0 || !navElement) return;
+  const top = index === shown.length - 1;
+  shown.splice(index, 1);
+  // The home screen shows again under the page as it leaves.
+  if (shown.length === 0) setHomeCovered(false);
+  ownTransitions += 1;
+  // The root is the stack's first view.
+  const done = top ? navElement.pop() : navElement.removeIndex(index + 1);
+  void done.then(() => {
+    if (top) focusOpener(page.opener);
   });
 }
 
 function popPage(): void {
   // Through history, so the browser's back and ours stay one stack.
-  if (openers.length > 0) goBack();
+  if (shown.length > 0) goBack();
 }
 
 function onWillChange(): void {
@@ -111,10 +134,10 @@ function onWillChange(): void {
     return;
   }
   // Only a page can be swiped away, and only where the gesture is on.
-  if (openers.length === 0 || navElement?.swipeGesture !== true) return;
+  if (shown.length === 0 || navElement?.swipeGesture !== true) return;
   swiping = true;
   // The home screen shows under the last page as the finger draws it aside.
-  if (openers.length === 1) setHomeCovered(false);
+  if (shown.length === 1) setHomeCovered(false);
 }
 
 let detachHost: () => void = () => undefined;
@@ -141,13 +164,14 @@ async function onDidChange(): Promise<void> {
   if (!swiping || !navElement) return;
   swiping = false;
   const pages = (await navElement.getLength()) - 1;
-  if (pages < openers.length) {
-    const opener = openers.pop();
-    dropPageEntry();
-    focusOpener(opener);
+  const swiped = pages < shown.length ? shown.pop() : undefined;
+  if (swiped) {
+    // The stack has popped it itself: its entry goes without a back of its own.
+    swiped.opening.entry.release();
+    focusOpener(swiped.opener);
   }
   // A swipe let go halfway leaves the page where it was.
-  setHomeCovered(openers.length > 0);
+  setHomeCovered(shown.length > 0);
 }
 
 function HomeSlot() {
@@ -160,18 +184,9 @@ export function NavRoot() {
     void navElement?.getLength().then((length) => {
       if (length > 0) attachOnceRooted();
     });
-    setPagePopHandler(() => {
-      if (openers.length === 0) return;
-      const opener = openers.pop();
-      // The home screen shows again under the page as it leaves.
-      if (openers.length === 0) setHomeCovered(false);
-      if (!navElement) return;
-      ownTransitions += 1;
-      void navElement.pop().then(() => focusOpener(opener));
-    });
     return () => {
       detachHost();
-      openers.length = 0;
+      shown.length = 0;
       ownTransitions = 0;
       swiping = false;
       setHomeCovered(false);

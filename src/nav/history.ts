@@ -6,12 +6,29 @@
 // changes run one after another: while a back of ours is under way, the next change waits for
 // its popstate.
 
-type Entry = { kind: 'page' } | { kind: 'dialog'; onBack: () => void; released: boolean };
+// A page's entry is taken when the page is asked for, before its code or the stack has loaded,
+// so a back that comes while it opens has an entry to take and never leaves the app.
+interface Entry {
+  onBack: () => void;
+  released: boolean;
+  /** A dialog's, as against a page's. */
+  dialog: boolean;
+}
+
+/** A history entry held for something open, or opening. */
+export interface BackEntry {
+  /** Gives the entry back when what holds it closes by other means than back. */
+  release(): void;
+  /**
+   * Hands the entry on to a page this dialog opens as it closes: with no back and no push
+   * between them, a back given meanwhile takes the page, not the closing dialog.
+   */
+  handOver(onBack: () => void): BackEntry;
+}
 
 const entries: Entry[] = [];
 /** Pops of our own making that the popstate listener must not act on again. */
 let ownPops = 0;
-let onPagePop: () => void = () => undefined;
 const openListeners = new Set<(open: boolean) => void>();
 let wasOpen = false;
 
@@ -21,10 +38,6 @@ let backUnderWay = false;
 let backTimer: ReturnType<typeof setTimeout> | undefined;
 // A popstate comes in a frame or two; one that never comes must not hold history for good.
 const BACK_LANDS_MS = 1000;
-
-export function setPagePopHandler(handler: () => void): void {
-  onPagePop = handler;
-}
 
 /** Tells `listener` whenever the app comes to have something to close, or to have none. */
 export function onBackEntries(listener: (open: boolean) => void): () => void {
@@ -75,27 +88,58 @@ function push(entry: Entry): void {
   });
 }
 
-/** Takes the top entry away without acting on it, when it is `entry` (or any page's). */
-function dropTop(isIt: (top: Entry) => boolean): void {
+/** Takes the top entry away without acting on it, when it is `entry`. */
+function dropTop(entry: Entry): void {
   const top = entries.at(-1);
-  if (!top || !isIt(top)) return;
+  if (top !== entry) return;
   entries.pop();
+  top.released = true;
   entriesChanged();
   ownPops += 1;
   back();
 }
 
-/** Adds a history entry for a page. */
-export function pushPageEntry(): void {
-  push({ kind: 'page' });
+function hold(onBack: () => void, dialog: boolean): BackEntry {
+  const entry: Entry = { onBack, released: false, dialog };
+  push(entry);
+  return handleOf(entry);
 }
 
-/**
- * Drops the top page's entry after the stack itself has popped the page (its swipe-back), so
- * history keeps one entry for each page still up.
- */
-export function dropPageEntry(): void {
-  inTurn(() => dropTop((top) => top.kind === 'page'));
+function handleOf(entry: Entry): BackEntry {
+  return {
+    release() {
+      if (entry.released) return;
+      entry.released = true;
+      inTurn(() => {
+        const index = entries.lastIndexOf(entry);
+        if (index === entries.length - 1) dropTop(entry);
+        // Not on top: drop it quietly; it costs one extra back at most.
+        else if (index >= 0) {
+          entries.splice(index, 1);
+          entriesChanged();
+        }
+      });
+    },
+    handOver(onBack) {
+      // Given back already: the page takes an entry of its own.
+      if (entry.released) return hold(onBack, false);
+      // The same entry, under its new owner: the old handle lets go of nothing.
+      entry.released = true;
+      const page: Entry = { onBack, released: false, dialog: false };
+      inTurn(() => {
+        const index = entries.lastIndexOf(entry);
+        if (index >= 0) entries[index] = page;
+        // Already taken by a back: the page has come too late for its entry.
+        else onBack();
+      });
+      return handleOf(page);
+    },
+  };
+}
+
+/** Holds a history entry for a page from the moment it is asked for; back calls `onBack`. */
+export function holdPageEntry(onBack: () => void): BackEntry {
+  return hold(onBack, false);
 }
 
 /** Goes back one entry, as the browser's back button would. */
@@ -109,22 +153,33 @@ export function goBack(): void {
  * Holds a history entry while a dialog is open: the browser's back calls `onBack`; the
  * dialog closing by other means gives the entry back.
  */
-export function holdBackEntry(onBack: () => void): { release(): void } {
-  const entry: Entry = { kind: 'dialog', onBack, released: false };
-  push(entry);
+export function holdBackEntry(onBack: () => void): BackEntry {
+  return hold(onBack, true);
+}
+
+/** A dialog's entry taken at the tap that asks for it, while its code loads. */
+export interface DialogEntry extends BackEntry {
+  /** Whether a back has taken the entry: the dialog is not to open. */
+  readonly taken: boolean;
+  /** What a back does once the dialog is opening; done at once if a back has come first. */
+  closeBy(close: () => void): void;
+}
+
+export function holdDialogEntry(): DialogEntry {
+  let close: (() => void) | undefined;
+  let taken = false;
+  const handle = hold(() => {
+    taken = true;
+    close?.();
+  }, true);
   return {
-    release() {
-      if (entry.released) return;
-      entry.released = true;
-      inTurn(() => {
-        const index = entries.lastIndexOf(entry);
-        if (index === entries.length - 1) dropTop((top) => top === entry);
-        // Not on top: drop it quietly; it costs one extra back at most.
-        else if (index >= 0) {
-          entries.splice(index, 1);
-          entriesChanged();
-        }
-      });
+    ...handle,
+    get taken() {
+      return taken;
+    },
+    closeBy(action) {
+      close = action;
+      if (taken) action();
     },
   };
 }
@@ -136,15 +191,21 @@ export function systemBack(): boolean {
   return true;
 }
 
-// Presented overlays answer Escape themselves (and give their entries back as they close).
+// Presented overlays answer Escape themselves (and give their entries back as they close),
+// while their entry is on top: one that has handed it on to a page, or a toast, holds none.
 const OVERLAY_UP =
   'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-toast:not(.overlay-hidden)';
 
-/** Escape is the back action wherever the system's back works: a keyboard has no other. */
+/**
+ * Escape is the back action wherever the system's back works: a keyboard has no other. It is
+ * taken before it reaches the drawer, which would close itself too while a page opens over it.
+ */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-  if (document.querySelector(OVERLAY_UP)) return;
-  if (systemBack()) event.preventDefault();
+  if (entries.at(-1)?.dialog && document.querySelector(OVERLAY_UP)) return;
+  if (!systemBack()) return;
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 let installed = false;
@@ -155,7 +216,7 @@ export function installHistory(): void {
   installed = true;
   resetHistory();
   window.addEventListener('popstate', handlePopState);
-  document.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
 }
 
 export function handlePopState(): void {
@@ -171,12 +232,8 @@ function actOnPop(): void {
   const top = entries.pop();
   if (!top) return;
   entriesChanged();
-  if (top.kind === 'dialog') {
-    top.released = true;
-    top.onBack();
-  } else {
-    onPagePop();
-  }
+  top.released = true;
+  top.onBack();
 }
 
 /** Whether a back action has something to undo. */

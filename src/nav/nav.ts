@@ -1,6 +1,7 @@
 // The place screens open pages from. The stack that shows them (NavRoot) is loaded after the
 // home screen is up, so what is opened before that waits for it; asking for it is what loads it.
 import type { ComponentType } from 'react';
+import { holdPageEntry, type BackEntry } from './history';
 
 /** The place in the navigation stack from which a screen opens pages and dialogs. */
 export interface NavContext {
@@ -8,12 +9,57 @@ export interface NavContext {
   pop(): void;
 }
 
-let host: NavContext | null = null;
-const waiting: Array<(host: NavContext) => void> = [];
+/**
+ * A page from the moment it is asked for until it has gone. Its history entry comes with the
+ * asking, so a back given while its code loads or it slides in is kept: it closes the page
+ * once the page is up, or the page never opens.
+ */
+export class Opening {
+  readonly entry: BackEntry;
+  private cancelled = false;
+  private popShown: (() => void) | null = null;
+
+  constructor(from?: BackEntry) {
+    const onBack = () => this.back();
+    this.entry = from ? from.handOver(onBack) : holdPageEntry(onBack);
+  }
+
+  /** Whether the page is still wanted (no back has taken its entry). */
+  get wanted(): boolean {
+    return !this.cancelled;
+  }
+
+  /** The stack has taken the page; `pop` takes it away again. */
+  shown(pop: () => void): void {
+    this.popShown = pop;
+  }
+
+  /** The page could not be opened: its entry goes with it. */
+  failed(): void {
+    this.cancelled = true;
+    this.entry.release();
+  }
+
+  private back(): void {
+    this.cancelled = true;
+    const pop = this.popShown;
+    this.popShown = null;
+    pop?.();
+  }
+}
+
+/** What the stack offers once it is up. */
+export interface NavHost {
+  push<P extends object>(page: ComponentType<P>, props: P, opening: Opening): void;
+  pop(): void;
+}
+
+let host: NavHost | null = null;
+const waiting: Array<(host: NavHost) => void> = [];
 let loadHost: () => void = () => undefined;
 
 /** Called by the stack once it is up; returns its detach. */
-export function attachNavHost(stack: NavContext): () => void {
+export function attachNavHost(stack: NavHost): () => void {
   host = stack;
   for (const run of waiting.splice(0)) run(stack);
   return () => {
@@ -26,7 +72,7 @@ export function setNavHostLoader(load: () => void): void {
   loadHost = load;
 }
 
-function whenHost(run: (host: NavContext) => void): void {
+function whenHost(run: (host: NavHost) => void): void {
   if (host) {
     run(host);
     return;
@@ -35,24 +81,42 @@ function whenHost(run: (host: NavContext) => void): void {
   loadHost();
 }
 
+function pushWhenUp<P extends object>(page: ComponentType<P>, props: P, opening: Opening): void {
+  whenHost((h) => {
+    if (opening.wanted) h.push(page, props, opening);
+  });
+}
+
 /** The one way screens open and close pages. */
 export const nav: NavContext = {
-  push: (page, props) => whenHost((h) => h.push(page, props)),
+  push: (page, props) => pushWhenUp(page, props, new Opening()),
   // Before the stack is up there is nothing to pop.
   pop: () => host?.pop(),
 };
+
+export interface LazyOptions {
+  /** The entry of a dialog that hands it on to this page as it closes. */
+  from?: BackEntry;
+  /** What the page waits for before it slides in (the dialog leaving the screen). */
+  after?: Promise<unknown>;
+}
 
 /** Opens a page whose code is loaded on demand; its failure to load goes to `failed`. */
 export function pushLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: P,
   failed: (error: unknown) => void,
+  { from, after }: LazyOptions = {},
 ): void {
-  // Both load at once: the stack and the page's code.
+  // The entry at once, with the tap; then both load together: the stack and the page's code.
+  const opening = new Opening(from);
   loadHost();
-  load()
-    .then((page) => nav.push(page, props))
-    .catch(failed);
+  Promise.all([load(), after])
+    .then(([page]) => pushWhenUp(page, props, opening))
+    .catch((error: unknown) => {
+      opening.failed();
+      failed(error);
+    });
 }
 
 // Whether a page covers the home screen: the home screen then leaves the accessibility tree and

@@ -9,11 +9,13 @@ import { debugLog, logUnhandled } from '../../lib/debugLog';
 import { whenIdle } from '../../lib/idle';
 import { markHomeShown } from '../homeReady';
 import { useEndsLaunchScreen } from '../../ui/launchScreen';
+import { holdDialogEntry } from '../../nav/history';
 import { isHomeCovered, onHomeCovered, pushLazy } from '../../nav/nav';
 import { preloadNewsDetail } from '../../features/news/openNews';
 import { preloadAlert } from '../../ui/alerts';
 import { preloadNotificationTarget } from '../notifications';
 import { HOME_TABS } from './homeTabs';
+import type { MenuChoice } from './homeMenu';
 import { SwipePages } from '../../ui/SwipePages';
 import { TabBar } from '../../ui/TabBar';
 import { StartEdge } from '../../ui/StartEdge';
@@ -90,29 +92,46 @@ function usePreloadsWhenIdle(): void {
   }, []);
 }
 
+// The drawer and the menu take their history entries with the tap, before their code is
+// loaded: a back given meanwhile keeps them shut and stays in the app.
+
 function openDrawer(): void {
+  const entry = holdDialogEntry();
   whenLayerUp()
     .then(() => import('../Layer'))
-    .then((layer) => layer.openDrawer())
-    .catch(logUnhandled);
+    .then((layer) => layer.openDrawer(entry))
+    .catch((error: unknown) => {
+      entry.release();
+      logUnhandled(error);
+    });
 }
 
-function chooseMenu(link: MenuLink): void {
-  debugLog(menuLinkText(link));
-  // Loaded on first use, not at start-up.
-  if (link === MenuLink.costlist) {
-    pushLazy(loadPricesPage, {}, logUnhandled);
+function chooseMenu({ value, entry, closed }: MenuChoice<MenuLink>): void {
+  debugLog(menuLinkText(value));
+  // Loaded on first use, not at start-up; it slides in once the menu has gone.
+  if (value === MenuLink.costlist) {
+    pushLazy(loadPricesPage, {}, logUnhandled, { from: entry, after: closed });
+  } else {
+    entry.release();
   }
 }
 
 function openMenu(event: Event): void {
+  const entry = holdDialogEntry();
   whenLayerUp()
     .then(loadMenu)
-    .then((m) => m.openPopupMenu(event, [{ value: MenuLink.costlist, title: 'جدول قیمتها' }]))
-    .then((link) => {
-      if (link !== undefined) chooseMenu(link);
-    })
-    .catch(logUnhandled);
+    .then((m) =>
+      m.openPopupMenu(
+        event,
+        [{ value: MenuLink.costlist, title: 'جدول قیمتها' }],
+        chooseMenu,
+        entry,
+      ),
+    )
+    .catch((error: unknown) => {
+      entry.release();
+      logUnhandled(error);
+    });
 }
 
 export function HomePage() {

@@ -3,7 +3,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { holdBackEntry } from '../../nav/history';
+import type { BackEntry, DialogEntry } from '../../nav/history';
 import { popoverController } from '../../ui/ionic';
 
 export interface MenuEntry<T> {
@@ -11,14 +11,29 @@ export interface MenuEntry<T> {
   readonly title: string;
 }
 
+export interface MenuChoice<T> {
+  readonly value: T;
+  /**
+   * The menu's history entry, now the chooser's: handed on to the page the choice opens, or
+   * released. Taken at the tap, so a back given while the menu closes goes to that page.
+   */
+  readonly entry: BackEntry;
+  /** Settles once the menu has left the screen. */
+  readonly closed: Promise<unknown>;
+}
+
 /**
- * Opens the menu by the button that was tapped; resolves with the chosen entry's value, or
- * undefined when the menu was dismissed without a choice.
+ * Opens the menu by the button that was tapped, under the entry taken at that tap; `choose`
+ * has the entry tapped, at the tap. Resolves once the menu has closed, or did not open.
  */
 export async function openPopupMenu<T>(
   event: Event,
   entries: readonly MenuEntry<T>[],
-): Promise<T | undefined> {
+  choose: (choice: MenuChoice<T>) => void,
+  held: DialogEntry,
+): Promise<void> {
+  // A back given while the menu's code loaded: it is not to open.
+  if (held.taken) return;
   definePopover();
   defineList();
   defineItem();
@@ -33,7 +48,13 @@ export async function openPopupMenu<T>(
     // Ionic marks the popover modal without saying what it is.
     htmlAttributes: { role: 'dialog', 'aria-label': 'منوی بیشتر' },
   });
-  let chosen: T | undefined;
+  if (held.taken) {
+    popover.remove();
+    return;
+  }
+  // The browser's back closes the menu rather than leaving the page under it.
+  held.closeBy(() => void popover.dismiss());
+  let chosen = false;
   for (const entry of entries) {
     const item = document.createElement('ion-item');
     item.button = true;
@@ -42,15 +63,13 @@ export async function openPopupMenu<T>(
     label.textContent = entry.title;
     item.appendChild(label);
     item.addEventListener('click', () => {
-      chosen = entry.value;
-      void popover.dismiss();
+      if (chosen) return;
+      chosen = true;
+      choose({ value: entry.value, entry: held, closed: popover.dismiss() });
     });
     list.appendChild(item);
   }
-  // The browser's back closes the menu rather than leaving the page under it.
-  const entry = holdBackEntry(() => void popover.dismiss());
   await popover.present();
   await popover.onDidDismiss();
-  entry.release();
-  return chosen;
+  if (!chosen) held.release();
 }

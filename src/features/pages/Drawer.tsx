@@ -10,7 +10,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { logUnhandled } from '../../lib/debugLog';
-import { nav } from '../../nav/nav';
+import { pushLazy } from '../../nav/nav';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.
@@ -34,6 +34,9 @@ const ENTRIES: readonly DrawerEntry[] = [
 
 const doNothing = (): void => undefined;
 
+// Loaded on first use: the sanitizer is not needed at start-up.
+const loadContentPage = () => import('./ContentPage').then((m) => m.ContentPage);
+
 export function IndexDrawer() {
   return (
     <IonContent className="drawer status-band">
@@ -48,14 +51,10 @@ export function IndexDrawer() {
         {ENTRIES.map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.
-          // Loaded on first use: the sanitizer is not needed at start-up.
           const open =
             pageId === undefined
               ? doNothing
-              : () =>
-                  void import('./ContentPage')
-                    .then((m) => nav.push(m.ContentPage, { pageId }))
-                    .catch(logUnhandled);
+              : () => pushLazy(loadContentPage, { pageId }, logUnhandled);
           return (
             <IonItem key={entry.title} button detail={false} onClick={open}>
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
