@@ -406,11 +406,27 @@ test('a page opened over the newsstand, even mid-move, leaves it as it was: tile
     );
   const tiles = (await tilesKept()).length;
 
-  // The tap comes while the carousel is moving to its second slide.
+  // The tap comes while the carousel is moving to its second slide, a quarter of the way.
   await page.clock.runFor(4000);
   await expect.poll(realIndex).toBe(1);
+  await page.clock.runFor(MOVE_MS / 4);
   await tapCentre(page, tile);
   await expect(detailTitle(page)).toHaveText(record.newsTitle);
+  // The page's slide starts on the page's clock and runs on real time: it runs while the move
+  // waits, so that the move is cut before its half, however busy the machine.
+  const sliding = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .some((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('ion-nav')),
+    );
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return (await sliding()) || (await carousel.isHidden());
+    })
+    .toBe(true);
+  await expect.poll(sliding).toBe(false);
 
   // Covered (once the page has slid in, on the page's clock), it does not step.
   await expect

@@ -125,7 +125,8 @@ test.describe('price tables', () => {
     await page.locator('.cost-list').getByRole('region', { name: 'جدول قیمت' }).focus();
     await page.keyboard.press('End');
     const last = tables(page).getByRole('row', { name: /ردیف 50000/ });
-    await expect(last).toBeInViewport();
+    // Whole, not a sliver left as the rows in sight turn out taller than guessed.
+    await expect(last).toBeInViewport({ ratio: 1 });
     await expect(last).toHaveAttribute('aria-rowindex', '50001');
     expect(await shown.count()).toBeLessThan(60);
     expect(await footerLines(page)).toEqual(['آخرین بروزآوری: امروز', FOOTNOTE]);

@@ -87,6 +87,9 @@ function runCarousel(
   // The offset last written here: its own scroll event is no move of the user's.
   let written = NaN;
   let quiet: ReturnType<typeof setTimeout> | undefined;
+  // No box (its page covered): the browser keeps the last offset drawn, not one written since,
+  // and snaps it as the box comes back, before the carousel hears it is shown.
+  let boxless = false;
 
   const mark = (slide: number) => {
     const next = Math.min(Math.max(slide, 0), total - 1);
@@ -171,7 +174,7 @@ function runCarousel(
   };
 
   const onScroll = () => {
-    if (move || width === 0 || turning !== undefined) return;
+    if (move || width === 0 || boxless || turning !== undefined) return;
     const offset = el.scrollLeft;
     if (!(Math.abs(offset - written) < 1)) {
       written = NaN;
@@ -239,7 +242,9 @@ function runCarousel(
   });
   const sizes = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.contentRect;
-    if (box) resized(box);
+    if (!box) return;
+    boxless = box.width === 0 && box.height === 0;
+    resized(box);
   });
   // Covered or scrolled away mid-move: the move ends where it was going.
   const sight = new IntersectionObserver((entries) => {

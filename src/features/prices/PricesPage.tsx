@@ -1,7 +1,7 @@
 // The price tables: four groups in swipeable tabs, each fetched afresh whenever it comes into view.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CostItem } from '../../api/records';
 import { SpinnerArea } from '../../ui/Spinner';
 import { SwipePages } from '../../ui/SwipePages';
@@ -74,8 +74,21 @@ function CostRows({ items, scroller }: { items: readonly CostItem[]; scroller: H
     initialRect: { width: 0, height: window.innerHeight },
     estimateSize: () => ROW_ESTIMATE,
     overscan: 8,
+    // A reader at the end stays there as the rows in sight are measured taller than the guess.
+    anchorTo: 'end',
     useFlushSync: false,
   });
+  // The browser's End glides to the end it saw at the key, and rows measured on the way grow the
+  // table past it: the last row would stay out of sight. The list's own move follows the end.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'End' || event.altKey || event.shiftKey || event.metaKey) return;
+      event.preventDefault();
+      virtualizer.scrollToEnd();
+    };
+    scroller.addEventListener('keydown', onKeyDown);
+    return () => scroller.removeEventListener('keydown', onKeyDown);
+  }, [scroller, virtualizer]);
   const rows = virtualizer.getVirtualItems();
   const above = rows[0]?.start ?? 0;
   const below = virtualizer.getTotalSize() - (rows.at(-1)?.end ?? 0);
