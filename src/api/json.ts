@@ -17,13 +17,23 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-const typeName = (value: unknown) => typeof value;
-export type JsonKind = 'null' | 'array' | ReturnType<typeof typeName>;
+/** `typeof`'s names, with null and arrays told apart. */
+export type JsonKind =
+  | 'null'
+  | 'array'
+  | 'number'
+  | 'string'
+  | 'boolean'
+  | 'object'
+  | 'bigint'
+  | 'undefined'
+  | 'symbol'
+  | 'function';
 
 /** The kind of a decoded JSON value: null, array, number, or the name `typeof` gives it. */
 export function jsonKind(value: unknown): JsonKind {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (value instanceof JsonNumber) return 'number';
-  return typeName(value);
+  return typeof value;
 }
