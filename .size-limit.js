@@ -5,23 +5,35 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const ASSETS = 'dist/assets';
 
+// A budget over files it did not find would measure less and pass: each one it needs must be there.
+function missing(what) {
+  throw new Error(`size budget: cannot find ${what} in dist/ (is the build there?)`);
+}
+
+function read(path, what) {
+  if (!existsSync(path)) missing(what);
+  return readFileSync(path, 'utf8');
+}
+
 function staticClosure(first) {
   const seen = new Set();
-  const visit = (name) => {
-    if (seen.has(name) || !existsSync(`${ASSETS}/${name}`)) return;
+  const visit = (name, from) => {
+    if (seen.has(name)) return;
     seen.add(name);
-    const code = readFileSync(`${ASSETS}/${name}`, 'utf8');
-    for (const [, dep] of code.matchAll(/from\s*"\.\/([^"]+\.js)"/g)) visit(dep);
+    const code = read(`${ASSETS}/${name}`, `${name} (imported by ${from})`);
+    for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(dep, name);
   };
-  first.forEach(visit);
+  first.forEach((name) => visit(name, 'index.html'));
   return [...seen];
 }
 
-const html = existsSync('dist/index.html') ? readFileSync('dist/index.html', 'utf8') : '';
-const entry = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
-const entryCode = entry ? readFileSync(`${ASSETS}/${entry}`, 'utf8') : '';
-const main = entryCode.match(/"assets\/(main-[^"]+\.js)"/)?.[1];
-const scripts = staticClosure([entry, main].filter(Boolean));
+const html = read('dist/index.html', 'index.html');
+const entry = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1] ?? missing('the entry script');
+const entryCode = read(`${ASSETS}/${entry}`, `the entry ${entry}`);
+const main =
+  entryCode.match(/"assets\/(main-[^"]+\.js)"/)?.[1] ??
+  missing(`the app proper (main) in ${entry}`);
+const scripts = staticClosure([entry, main]);
 // A chunk's styles share its name, not its hash. The hash is eight letters of the URL-safe
 // alphabet, which has "-" in it too.
 const chunkName = (file) => file.replace(/-[\w-]{8}\.(js|css)$/, '');
@@ -30,6 +42,7 @@ const styles = [...entryCode.matchAll(/"assets\/([^"]+\.css)"/g)]
   .filter((name) => scripts.some((js) => chunkName(js) === chunkName(name)));
 const entryStyles = html.match(/href="\/assets\/(index-[^"]+\.css)"/)?.[1];
 if (entryStyles) styles.push(entryStyles);
+if (styles.length === 0) missing('the first-load styles');
 
 export default [
   {

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import engines from './engines.json';
+import packageJson from './package.json';
+import { handshakeVersion } from './scripts/release/version.ts';
 import { chunkNames } from './scripts/vite/chunkNames.ts';
 import { compileStartEagerly } from './scripts/vite/compileStartEagerly.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/contentSecurityPolicy.ts';
@@ -21,6 +23,8 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     chunkNames(),
   ],
+  // The app's version comes from package.json alone, worked out as the release check does.
+  define: { __APP_VERSION__: JSON.stringify(handshakeVersion(packageJson.version)) },
   build: {
     // The lowest engines the phone projects let the app start in (engines.json).
     target: [`chrome${engines.androidWebView}`, `safari${engines.ios}`, `ios${engines.ios}`],

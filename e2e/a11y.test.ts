@@ -3,7 +3,7 @@
 // focus goes when an alert or an article opens.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test } from './fixtures';
 import {
   appBar,

@@ -1,7 +1,7 @@
 // The app's own controls as a finger, a keyboard and a screen reader meet them: the spinner,
 // the app bar's icon buttons and the no-connection screen's text buttons.
 import type { Locator, Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test, type StandIns } from './fixtures';
 import {
   drawerEntry,

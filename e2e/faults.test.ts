@@ -1,7 +1,7 @@
 // Every kind of request against every way an answer can go wrong: nothing uncaught reaches
 // the user, each part keeps the spinner or end state it is meant to, and the rest still works.
 import type { Page } from '@playwright/test';
-import type { Rule, SampleServer } from '../server/app.ts';
+import type { Rule, SampleServer } from '../server/contract.ts';
 import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, test, type StandIns } from './fixtures';
 import {

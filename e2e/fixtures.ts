@@ -2,7 +2,8 @@
 // debug log as captured lines, and stand-ins for the phone's own services at the browser edge.
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { startServer, type SampleServer } from '../server/app.ts';
+import { startServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 
 export interface CapturedNotification {
   title: string;

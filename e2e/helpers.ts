@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: screens reached as a person reaches them, what stands on
 // top, and the phone's push service, font scale and the page's clock as the tests drive them.
 import type { Locator, Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import type { NewsJson } from '../server/data.ts';
 import { expect, type StandIns } from './fixtures';
 import { dragIntoView } from './touch';

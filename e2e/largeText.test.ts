@@ -1,6 +1,6 @@
 // The system's largest font size: every screen stays readable with its text twice as large.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test } from './fixtures';
 import {
   drawer,

@@ -1,7 +1,7 @@
 // The newsstand tab: billboard carousel and category strips against the sample server.
 import type { Locator, Page } from '@playwright/test';
 import { newsOfCategory, sampleNews, type NewsJson } from '../server/data.ts';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test } from './fixtures';
 import {
   carouselSettled,

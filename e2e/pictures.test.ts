@@ -1,7 +1,7 @@
 // Pictures that never come: they hold at most three of the browser's six connections to the
 // server, each for at most 30 s, so the app's own screens still open at once.
 import type { Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { newsById, SAMPLE_IDS, sampleNews, SOURCE_NAMES } from '../server/data.ts';
 import { expect, test, type StandIns } from './fixtures';
 import {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { costsOfGroup } from '../server/data.ts';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test } from './fixtures';
 import { openPrices, requestsOf, spinner, tab } from './helpers';
 import { swipeAcross } from './touch';

@@ -1,7 +1,7 @@
 // Layouts by width: the same screens on phones held either way, a tablet and a desktop window.
 // Each rule is checked at every size of the table; turning the screen swaps a size's sides.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import type { NewsJson } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import {

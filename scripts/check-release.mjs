@@ -7,7 +7,12 @@ import { checkAndroid } from './release/android.mjs';
 import { checkConfig } from './release/config.mjs';
 import { checkIgnored } from './release/ignored.mjs';
 import { checkIos } from './release/ios.mjs';
-import { LAST_SHIPPED_CODE, buildNumber, storeVersionCode } from './release/version.ts';
+import {
+  LAST_SHIPPED_CODE,
+  buildNumber,
+  handshakeVersion,
+  storeVersionCode,
+} from './release/version.ts';
 import { faultList, projectFiles, repoRoot } from './release/project.mjs';
 
 const files = projectFiles(resolve(process.argv[2] ?? repoRoot));
@@ -15,19 +20,13 @@ const { read } = files;
 const list = faultList();
 const { faults, check, one } = list;
 
-// The app's version: the name in package.json; the number sent in the handshake, in
-// src/settings.ts, is its digits joined (1.0.7 is 107), as the server counts versions. The stores
-// get their own code from the name and the build number (release/version.ts), which rises with
-// every release and every re-upload.
+// The app's version: the name in package.json. The number sent in the handshake is worked out
+// from it (release/version.ts) here as in the build that gives it to the app. The stores get
+// their own code from the name and the build number, which rises with every release and every
+// re-upload.
 const versionName = JSON.parse(read('package.json')).version;
 const settings = read('src/settings.ts');
-const VERSION_LINE = /export const APP_VERSION = (\d+);/;
-const versionCode = one(settings, VERSION_LINE, 'src/settings.ts APP_VERSION');
 const appId = one(settings, /export const APP_ID = '([^']+)';/, 'src/settings.ts APP_ID');
-check(
-  versionName.split('.').join('') === versionCode,
-  `package.json version ${versionName} does not match APP_VERSION ${versionCode} in src/settings.ts`,
-);
 
 const failure = (error) => (error instanceof Error ? error.message : String(error));
 let build = 0;
@@ -36,8 +35,10 @@ try {
 } catch (error) {
   check(false, failure(error));
 }
+let versionCode;
 let storeCode;
 try {
+  versionCode = String(handshakeVersion(versionName));
   storeCode = storeVersionCode(versionName, build);
   check(
     storeCode > LAST_SHIPPED_CODE,

@@ -4,14 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  MAX_RULE_BYTES,
-  MAX_RULES,
-  REQUEST_LOG_SIZE,
-  startServer,
-  type Rule,
-  type SampleServer,
-} from './app.ts';
+import { MAX_RULE_BYTES, MAX_RULES, REQUEST_LOG_SIZE, startServer } from './app.ts';
+import type { Rule, SampleServer } from './contract.ts';
 import { SAMPLE_IDS } from './data.ts';
 
 const API = '/api/mobdata.ashx';

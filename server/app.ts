@@ -25,52 +25,7 @@ import {
 } from './data.ts';
 import { countText } from './format.ts';
 import { pictureFor } from './pictures.ts';
-
-export interface ApiRequest {
-  path: string;
-  act: string | undefined;
-  query: Record<string, string[]>;
-  rawUrl: string;
-  at: number;
-}
-
-export interface Rule {
-  act?: string;
-  path?: string;
-  query?: Record<string, string>;
-  status?: number;
-  body?: string | Uint8Array;
-  json?: unknown;
-  contentType?: string | null;
-  delayMs?: number;
-  hang?: boolean;
-  reset?: boolean;
-  times?: number;
-}
-
-export interface Control {
-  steer(rule: Rule): void;
-  clear(): void;
-  setVersion(v: number): void;
-  setHandshake(data: string | undefined, errorCode?: number): void;
-  setPushToken(token: string | null): void;
-}
-
-export interface SampleServer {
-  url: string;
-  control: Control;
-  requests: ApiRequest[];
-  clearRequests(): void;
-  push(token: string, message: unknown): number;
-  close(): Promise<void>;
-}
-
-export interface ServerOptions {
-  port?: number;
-  host?: string;
-  distDir?: string;
-  quiet?: boolean;
-}
+import type { ApiRequest, Control, Rule, SampleServer, ServerOptions } from './contract.ts';
 
 export const API_PATH = '/api/mobdata.ashx';
 /** Endpoints that steer the server or read its log; no rule applies to them. */

@@ -1,7 +1,7 @@
 // Build-time settings, read from Vite's environment (see README).
 
 /** This app's own version number, sent in the handshake and compared with the server's. */
-export const APP_VERSION = 107;
+export const APP_VERSION: number = __APP_VERSION__;
 
 /** The brand name shown in the app bar and the share signature. */
 export const BRAND_NAME = 'خبرخوان';

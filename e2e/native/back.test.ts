@@ -3,7 +3,7 @@
 // itself, no exit button shows, and the swipe from the start edge pops the price tables
 // without moving their tabs.
 import type { Page } from '@playwright/test';
-import type { SampleServer } from '../../server/app.ts';
+import type { SampleServer } from '../../server/contract.ts';
 import {
   appEntries,
   drawerArmed,

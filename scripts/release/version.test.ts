@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAST_SHIPPED_CODE, buildNumber, storeVersionCode } from './version.ts';
+import { LAST_SHIPPED_CODE, buildNumber, handshakeVersion, storeVersionCode } from './version.ts';
 
 describe('the store version code', () => {
   it.each([
@@ -62,5 +62,20 @@ describe('the build number', () => {
 
   it.each(['100', '-1', '1.5', ' 3', '3 ', 'x', '1e1', '0x1'])('refuses %j', (value) => {
     expect(() => buildNumber(value)).toThrow(`KHABARKHAN_BUILD "${value}" is not a build number`);
+  });
+});
+
+describe('the handshake version', () => {
+  it.each([
+    ['1.0.7', 107],
+    ['1.0.8', 108],
+    ['2.3.14', 2314],
+    ['0.0.0', 0],
+  ])('%s is %i', (name, number) => {
+    expect(handshakeVersion(name)).toBe(number);
+  });
+
+  it.each(['1.0', '1.0.7.1', '1.0.7-beta', '1.01.0', ''])('refuses %j', (name) => {
+    expect(() => handshakeVersion(name)).toThrow(`version "${name}" is not three numbers`);
   });
 });

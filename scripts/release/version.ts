@@ -7,6 +7,16 @@ const BUILD = /^[0-9]{1,2}$/;
 /** The highest code the stores hold: 1.0.7, from before the code had a build number. */
 export const LAST_SHIPPED_CODE = 10007;
 
+/**
+ * The number the app sends in the handshake and the server answers: the version's digits joined
+ * (1.0.7 is 107), as the server counts versions. The build number never reaches it.
+ */
+export function handshakeVersion(name: string): number {
+  const parts = VERSION.exec(name);
+  if (!parts) throw new Error(`version "${name}" is not three numbers (major.minor.patch)`);
+  return Number(parts.slice(1).join(''));
+}
+
 /** The build number named by `KHABARKHAN_BUILD` (0 to 99; unset or empty is 0). */
 export function buildNumber(value: string | undefined): number {
   if (value === undefined || value === '') return 0;

@@ -79,6 +79,36 @@ describe('chunk names', () => {
     );
   });
 
+  // Minified helpers, in the forms Ionic's own files take.
+  it.each([
+    [
+      'a component’s part',
+      'const m=t(class extends n{});function u(){"undefined"!=typeof customElements&&["ion-ripple-effect"].forEach((t=>{}))}export{m as R,u as d}',
+      'ion-ripple-effect',
+    ],
+    [
+      'a helper that exports a telling name',
+      'const n=n=>{};export{e as GESTURE_CONTROLLER,n as createGesture}',
+      'ionic-gesture',
+    ],
+    [
+      'a helper told by its texts',
+      'import{p as t}from"./p-BoK0Zxin.js";const o=o=>{t("sanitizeDOMString - Content was discarded",o)};export{o as a}',
+      'ionic-sanitization',
+    ],
+    [
+      'the short helper that the others import',
+      'import{w as o}from"./p-ZjP4CjeZ.js";const r=()=>{if(void 0!==o)return o.Capacitor};export{r as g}',
+      'ionic-capacitor',
+    ],
+    ['a helper nothing tells', 'const t=()=>1;export{t as c}', 'ionic-p-B-hirT0v'],
+  ])('names an Ionic helper by what it holds: %s', (_, source, expected) => {
+    const id = `${NM}/@ionic/core/components/p-B-hirT0v.js`;
+    const read = (path: string) => (path === id ? source : '');
+    const chunk = { name: 'p-B-hirT0v', facadeModuleId: null, moduleIds: [id], exports: ['t'] };
+    expect(chunkName(chunk, read)).toBe(expected);
+  });
+
   it('gives a renamed chunk’s styles its name, and leaves the entry’s', async () => {
     const files = {
       'node_modules/lib/package.json': '{ "name": "lib", "main": "index.js" }',

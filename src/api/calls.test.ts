@@ -2,21 +2,12 @@
 // that runs the worker's own module, fetching as the browser's does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
+import type { SampleServer, ServerModule } from '../../server/contract.ts';
 import { resetSession } from '../testing/session';
 import { standInWorkers } from '../testing/worker';
 
-// The slice of the sample server this file uses. It is loaded by a computed name so that the
-// app's type check does not wander into Node-only server code.
-interface SampleServer {
-  url: string;
-  control: { steer(rule: Record<string, unknown>): void; clear(): void };
-  requests: { act: string | undefined; query: Record<string, string[]>; rawUrl: string }[];
-  clearRequests(): void;
-  close(): Promise<void>;
-}
-interface ServerModule {
-  startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
-}
+// The sample server is loaded by a computed name so that the app's type check does not wander
+// into Node-only server code; its contract holds no code.
 interface DataModule {
   SAMPLE_IDS: { ordinary: number };
 }

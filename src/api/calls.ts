@@ -8,7 +8,7 @@ import { session } from './session';
 import { decodeText } from './charset';
 import { parseObject } from './parse';
 import { readListInWorker } from './parseInWorker';
-import type { ListKind, ListOf } from './parse.worker';
+import type { ListKind, ListOf } from './parseMessages';
 import { isNetworkAttached } from '../platform/connectivity';
 import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
 import { debugLog } from '../lib/debugLog';

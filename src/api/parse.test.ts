@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, News, WebResult } from './records';
+import { JsonNumber } from './json';
+import { News, WebResult } from './records';
 import {
   losslessReader,
   nativeReader,
@@ -40,6 +41,21 @@ describe('list answers', () => {
 
   it('says which item failed', () => {
     expect(() => parseCosts('[{"id":1},{"id":"x"}]')).toThrow(/^item 1: "id"/);
+  });
+
+  it.each([
+    ['{}', 'expected a JSON array, got an object'],
+    ['5', 'expected a JSON array, got a number'],
+    ['"x"', 'expected a JSON array, got string'],
+    ['true', 'expected a JSON array, got boolean'],
+    ['null', 'expected a JSON array, got null'],
+    ['[[]]', 'item 0: expected an object, got an array'],
+    ['[7]', 'item 0: expected an object, got a number'],
+    ['[{"id":"x"}]', 'item 0: "id": expected an integer, got string'],
+    ['[{"id":[]}]', 'item 0: "id": expected an integer, got array'],
+    ['[{"id":1.5}]', 'item 0: "id": expected an integer, got number 1.5'],
+  ])('names what %s holds in its error', (text, message) => {
+    expect(() => parseCosts(text)).toThrow(new TypeError(message));
   });
 });
 

@@ -5,9 +5,8 @@
 // store a "__proto__" key as an own property (never the prototype), and for a repeated key the
 // last value wins.
 import { parse } from 'lossless-json';
-import { CostItem, JsonNumber, News, isJsonObject } from './records';
-
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { JsonNumber, isJsonObject, jsonKind, type JsonKind, type JsonObject } from './json';
+import { CostItem, News } from './records';
 
 interface ReviverContext {
   readonly source?: string;
@@ -61,11 +60,16 @@ export function parseJson(text: string, read: JsonReader = reader): unknown {
   }
 }
 
+const WITH_ARTICLE: Readonly<Partial<Record<JsonKind, string>>> = {
+  array: 'an array',
+  number: 'a number',
+  object: 'an object',
+};
+
+/** A value as an answer's error names it: its kind, with an article where English puts one. */
 function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (value instanceof JsonNumber) return 'a number';
-  return typeof value === 'object' ? 'an object' : typeof value;
+  const kind = jsonKind(value);
+  return WITH_ARTICLE[kind] ?? kind;
 }
 
 function parseList<T>(text: string, decode: (json: JsonObject) => T): readonly T[] {

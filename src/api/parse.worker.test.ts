@@ -2,7 +2,7 @@
 // port: the worker scope is the one thing stood in (Vitest runs in Node, where there is none).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleNews } from '../../server/data';
-import type { ListReply, ListRequest, PortMessage } from './parse.worker';
+import type { ListReply, ListRequest, PortMessage } from './parseMessages';
 import type { News } from './records';
 
 const scope = new EventTarget();

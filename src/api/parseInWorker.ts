@@ -9,7 +9,7 @@ import type {
   ListRequest,
   ListSource,
   PortMessage,
-} from './parse.worker';
+} from './parseMessages';
 
 const ERRORS: Readonly<Record<string, new (message: string) => Error>> = {
   Error,

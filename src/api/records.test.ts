@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { JsonNumber } from './json';
 import {
   CostItem,
-  JsonNumber,
   LABEL,
   LONG,
   MiniNews,

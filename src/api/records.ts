@@ -6,11 +6,7 @@
 // or as plain JS numbers (only safe integers are accepted then).
 
 import { boundText, type TextBound } from '../lib/boundText';
-
-/** A JSON number as the text it was sent as. */
-export class JsonNumber {
-  constructor(readonly text: string) {}
-}
+import { JsonNumber, isJsonObject, jsonKind, type JsonObject } from './json';
 
 export interface NewsTag {
   readonly tagID: bigint | undefined;
@@ -59,8 +55,6 @@ export interface WebResult {
   readonly errorCode: bigint | undefined;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
@@ -68,14 +62,11 @@ const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 // (a ten-million-digit one takes seconds) is never started.
 const LONGEST_INTEGER = 20;
 
+/** A value as a field's error names it: its kind, and a number's text, cut short. */
 function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (value instanceof JsonNumber) {
-    const { text } = value;
-    return `number ${text.length > LONGEST_INTEGER ? `${text.slice(0, LONGEST_INTEGER)}… (${text.length} characters)` : text}`;
-  }
-  return typeof value;
+  if (!(value instanceof JsonNumber)) return jsonKind(value);
+  const { text } = value;
+  return `number ${text.length > LONGEST_INTEGER ? `${text.slice(0, LONGEST_INTEGER)}… (${text.length} characters)` : text}`;
 }
 
 function fail(key: string, expected: string, value: unknown): never {
@@ -126,15 +117,6 @@ export const LONG: TextBound = { length: 50_000, run: 2_000 };
 export function readShownText(obj: JsonObject, key: string, bound: TextBound): string | undefined {
   const value = readText(obj, key);
   return value === undefined ? undefined : boundText(value, bound);
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonNumber)
-  );
 }
 
 function asObject(value: unknown, what: string): JsonObject {

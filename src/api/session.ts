@@ -3,7 +3,7 @@ import { APP_VERSION } from '../settings';
 
 export const session = {
   /** This app's own version; never changed. */
-  version: APP_VERSION as number,
+  version: APP_VERSION,
   /** The latest published version the server reported; 0 until a handshake succeeds. */
   latestVersion: 0,
   /** Session token; the four letters "null" until a handshake succeeds. */

@@ -1,20 +1,16 @@
 // The push channel's stream as the sample server sends it, over real HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SampleServer, ServerModule } from '../../server/contract.ts';
 import { readEventStream } from './eventStream';
 
-interface SampleServer {
-  url: string;
-  control: { steer(rule: Record<string, unknown>): void; clear(): void };
-  close(): Promise<void>;
-}
+// The sample server, loaded by a computed name so that the app's type check does not wander
+// into Node-only server code.
 const SERVER_MODULE = '../../server/app.ts';
 const EVENTS = '/dev/push/events';
 
 let server: SampleServer;
 beforeAll(async () => {
-  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
-    startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
-  };
+  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
   server = await startServer({ port: 0, quiet: true });
 });
 afterAll(() => server?.close());

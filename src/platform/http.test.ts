@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SampleServer, ServerModule } from '../../server/contract.ts';
 import { createHttpClient, decodeBase64, httpGet, TIME_LIMIT_MS } from './http';
 
 // The sample server, loaded by a computed name so the app's type check stays out of Node code.
-interface SampleServer {
-  url: string;
-  control: { steer(rule: Record<string, unknown>): void; clear(): void };
-  close(): Promise<void>;
-}
 const SERVER_MODULE = '../../server/app.ts';
 
 const BYTES = new Uint8Array([0x7b, 0xd3, 0xe1, 0x00, 0xff, 0x0d, 0x0a, 0x7d]);
@@ -14,9 +10,7 @@ let server: SampleServer;
 const at = (act: string) => `${server.url}/api/mobdata.ashx?act=${act}`;
 
 beforeAll(async () => {
-  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
-    startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
-  };
+  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
   server = await startServer({ port: 0, quiet: true });
 });
 afterAll(() => server?.close());

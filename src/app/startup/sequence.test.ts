@@ -3,31 +3,17 @@
 // the root, reporting each outcome shown; the alerts are the app's own, opened in the page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
+import type { SampleServer, ServerModule } from '../../../server/contract.ts';
 
-// The slice of the sample server this file uses, loaded by a computed name so that the app's
-// type check does not wander into Node-only server code.
-interface SampleServer {
-  url: string;
-  control: {
-    steer(rule: Record<string, unknown>): void;
-    clear(): void;
-    setVersion(v: number): void;
-    setHandshake(data: string | undefined, errorCode?: number): void;
-    setPushToken(token: string | null): void;
-  };
-  requests: { act: string | undefined; path: string; query: Record<string, string[]> }[];
-  clearRequests(): void;
-  close(): Promise<void>;
-}
+// The sample server, loaded by a computed name so that the app's type check does not wander
+// into Node-only server code.
 const SERVER_MODULE = '../../../server/app.ts';
 
 let server: SampleServer;
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
-    startServer(opts: { port: number; quiet: boolean }): Promise<SampleServer>;
-  };
+  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
   server = await startServer({ port: 0, quiet: true });
   vi.stubEnv('VITE_SERVER_BASE', server.url);
 });
