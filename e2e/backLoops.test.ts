@@ -1,7 +1,7 @@
 // Open and back, round after round, with every chunk cached after the first: history keeps one
 // entry for each thing open, so back always comes home and never leaves the app.
 import type { Locator, Page } from '@playwright/test';
-import type { SampleServer } from '../server/app.ts';
+import type { SampleServer } from '../server/contract.ts';
 import { expect, test } from './fixtures';
 import {
   appBarTitle,
