@@ -348,6 +348,9 @@ for (const size of SIZES) {
       );
       const screen = topDetail(page);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(kept);
+      // The detail is up once the list is gone from view; a finger put down while it still comes
+      // in drags the list under it.
+      await expect(page.locator('.news-list')).toBeHidden();
 
       // Read on into the body text.
       const long = screen.locator('.news-detail__long');
