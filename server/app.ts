@@ -1,7 +1,7 @@
 // Sample news server for development and tests: the built app, the JSON API, pictures and
 // a development push channel, with rules that bend answers to provoke the app's error paths.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -26,11 +26,21 @@ import {
 import { countText } from './format.ts';
 import { pictureFor } from './pictures.ts';
 import type { ApiRequest, Control, Rule, SampleServer, ServerOptions } from './contract.ts';
+import { handshakeVersion } from '../scripts/release/version.ts';
 
 export const API_PATH = '/api/mobdata.ashx';
 /** Endpoints that steer the server or read its log; no rule applies to them. */
 const CONTROL_PATHS = new Set(['/dev/control', '/dev/requests', '/dev/push/send']);
-export const DEFAULT_VERSION = 107;
+/** The app's own version, worked out from package.json as the build does: the build is let in. */
+export const DEFAULT_VERSION = handshakeVersion(
+  (
+    JSON.parse(
+      readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8'),
+    ) as {
+      version: string;
+    }
+  ).version,
+);
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const KEEP_ALIVE_MS = 15_000;
