@@ -7,11 +7,13 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { tabId, tabPanelId } from './TabBar';
+import { watchSwipes, type SwipeActions, type SwipeControl } from './swipeWatch';
 import './SwipePages.css';
 
 /**
@@ -59,55 +61,84 @@ export function jumpPlaces(count: number, { from, to }: Jump): number[] {
   return places;
 }
 
-// Engines without `scrollend` (Safari before 26) are taken to have settled this long after the
-// last scroll with no finger down.
-const SETTLE_MS = 150;
-const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
-
-export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: SwipePagesProps) {
-  const [mounted, setMounted] = useState<readonly number[]>([selected]);
-  const mountedRef = useRef(mounted);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
+/** What the pages hold: where they stand, which are built, and a tab's jump under way. */
+interface PagesState {
   /** The page in view, or the one a tab's jump goes to. */
-  const shown = useRef(selected);
-  /** While a tab's jump runs, the pages it passes are not built. */
-  const jumping = useRef(false);
-  const [jump, setJump] = useState<Jump | undefined>(undefined);
+  readonly at: number;
+  readonly built: readonly number[];
+  readonly jump?: Jump;
+}
+
+const builtList = (pages: readonly number[]) => [...new Set(pages)].sort((a, b) => a - b);
+
+/** The pages' state: a tab chosen in the bar jumps, passing the pages between unbuilt. */
+function usePagesState(selected: number) {
+  const [state, setState] = useState<PagesState>(() => ({ at: selected, built: [selected] }));
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- as the tab bar chose before
+    setState((s) =>
+      s.at === selected
+        ? s
+        : { at: selected, built: builtList([s.at, selected]), jump: { from: s.at, to: selected } },
+    );
+  }, [selected]);
+  const change = useCallback((next: (s: PagesState) => PagesState) => setState(next), []);
+  return [state, change] as const;
+}
+
+/** The actions the watcher takes on the pages' state (each stable, for its effect). */
+function useSwipeActions(
+  change: (next: (s: PagesState) => PagesState) => void,
+  onSelect: (index: number) => void,
+): SwipeActions {
   const onSelectRef = useRef(onSelect);
   useLayoutEffect(() => {
     onSelectRef.current = onSelect;
   });
+  return useMemo(() => {
+    const build = (pages: (s: PagesState) => readonly number[]) =>
+      change((s) => {
+        const next = builtList(pages(s));
+        return sameList(s.built, next) ? s : { ...s, built: next };
+      });
+    return {
+      buildAlso: (pages) => build((s) => [...s.built, ...pages]),
+      buildOnly: (page, urgent) => {
+        // Discarding the pages left is no reason to keep the one come to from the finger.
+        if (urgent) build(() => [page]);
+        else startTransition(() => build(() => [page]));
+      },
+      endJump: () => change((s) => (s.jump ? { ...s, jump: undefined } : s)),
+      moved: (page) => {
+        change((s) => (s.at === page ? s : { ...s, at: page }));
+        onSelectRef.current(page);
+      },
+    };
+  }, [change]);
+}
 
-  const mount = useCallback((indexes: readonly number[]) => {
-    const next = [...new Set(indexes)].sort((a, b) => a - b);
-    if (sameList(mountedRef.current, next)) return;
-    mountedRef.current = next;
-    setMounted(next);
-  }, []);
+export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: SwipePagesProps) {
+  const [{ at, built, jump }, change] = usePagesState(selected);
+  const actions = useSwipeActions(change, onSelect);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  // The watcher's copy, written by it as the pages move and here as a jump starts.
+  const control = useRef<SwipeControl>({ shown: at, jumping: false });
 
   // A page that opens on another tab than the first starts there, without a move.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (scroller && shown.current > 0) {
-      scroller.scrollLeft = -shown.current * scroller.clientWidth;
-    }
+    const { shown } = control.current;
+    if (scroller && shown > 0) scroller.scrollLeft = -shown * scroller.clientWidth;
     // Only at the start: later choices go through the jump below.
   }, []);
-
-  // A tab chosen in the bar: a jump passes the pages between without building them.
-  useEffect(() => {
-    if (!scrollerRef.current || selected === shown.current) return;
-    mount([shown.current, selected]);
-    setJump({ from: shown.current, to: selected });
-    shown.current = selected;
-    jumping.current = true;
-  }, [selected, mount]);
 
   // With the page left set beside the chosen one (in the same frame, so it is seen standing
   // still), the view goes to it at once and slides from there.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || !jump) return;
+    control.current.shown = jump.to;
+    control.current.jumping = true;
     const width = scroller.clientWidth;
     // Right to left: the first page is at 0, later ones at negative offsets.
     const beside = jumpPlaces(count, jump)[jump.from];
@@ -118,103 +149,8 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let touching = false;
-    let settleTimer: ReturnType<typeof setTimeout> | undefined;
-    const position = () => {
-      const width = scroller.clientWidth;
-      return width > 0 ? Math.abs(scroller.scrollLeft) / width : shown.current;
-    };
-    const clamp = (i: number) => Math.min(Math.max(i, 0), count - 1);
-    let jumpWaits = 0;
-    // Hidden under another page (display: none), a move is cut short without a scrollend: shown
-    // again, the pages stand on the chosen one. So they do when the phone turns or the window
-    // changes width, which leaves the old offset between two pages; a scroll read before that
-    // (the browser's own, as the width changes) is the old width's and is passed by.
-    let hidden = false;
-    let lastWidth: number | undefined;
-    const restand = (): boolean => {
-      const width = scroller.clientWidth;
-      if (width === 0) {
-        hidden = true;
-        return true;
-      }
-      const resized = lastWidth !== undefined && width !== lastWidth;
-      lastWidth = width;
-      if (!hidden && !resized) return false;
-      hidden = false;
-      touching = false;
-      jumping.current = false;
-      setJump(undefined);
-      scroller.scrollLeft = -shown.current * width;
-      mount([shown.current]);
-      return true;
-    };
-    const settle = () => {
-      clearTimeout(settleTimer);
-      if (touching || restand()) return;
-      // A jump that has not reached its page is not over: the end of the move it replaced (a
-      // second tab tapped during the first's jump) or, without scrollend, a pause in its move
-      // (a long task holding its frames). It goes on toward its page, so wait a while longer.
-      // Its last pixel counts: a move ended a pixel short goes on, building the page beside.
-      const short = Math.abs(position() - shown.current) * scroller.clientWidth > 0.5;
-      if (jumping.current && short && jumpWaits < 10) {
-        jumpWaits += 1;
-        settleTimer = setTimeout(settle, SETTLE_MS);
-        return;
-      }
-      jumpWaits = 0;
-      const at = clamp(Math.round(position()));
-      jumping.current = false;
-      setJump(undefined);
-      // Discarding the pages left is no reason to keep the one come to from the finger.
-      startTransition(() => mount([at]));
-      if (at !== shown.current) {
-        shown.current = at;
-        onSelectRef.current(at);
-      }
-    };
-    const onScroll = () => {
-      if (restand()) return;
-      if (!hasScrollEnd) {
-        clearTimeout(settleTimer);
-        settleTimer = setTimeout(settle, SETTLE_MS);
-      }
-      if (jumping.current) return;
-      const at = position();
-      mount([...mountedRef.current, clamp(Math.floor(at)), clamp(Math.ceil(at))]);
-      // The bar follows the finger: the page mostly in view is the chosen one.
-      const nearest = clamp(Math.round(at));
-      if (nearest !== shown.current) {
-        shown.current = nearest;
-        onSelectRef.current(nearest);
-      }
-    };
-    const onTouchStart = () => {
-      touching = true;
-      // A finger takes over from a tab's jump.
-      jumping.current = false;
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      touching = event.touches.length > 0;
-      if (!hasScrollEnd && !touching) settleTimer = setTimeout(settle, SETTLE_MS);
-    };
-    const resizes = new ResizeObserver(() => void restand());
-    resizes.observe(scroller);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('scrollend', settle);
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    return () => {
-      clearTimeout(settleTimer);
-      resizes.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('scrollend', settle);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [count, mount]);
+    return watchSwipes(scroller, count, control.current, actions);
+  }, [count, actions]);
 
   const places = jump ? jumpPlaces(count, jump) : undefined;
   return (
@@ -232,7 +168,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
           inert={i !== selected || undefined}
           aria-hidden={i !== selected || undefined}
         >
-          {mounted.includes(i) ? renderPage(i) : null}
+          {built.includes(i) ? renderPage(i) : null}
         </div>
       ))}
     </div>
