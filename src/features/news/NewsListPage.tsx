@@ -158,7 +158,7 @@ function usePaintedOnce(shown: boolean): boolean {
  * still on its way (`news` undefined, no cards): attaching reads the page's layout, which is
  * cheap while the page is empty and, once cards are built, costs the commit their layout.
  */
-export function PhotosList({
+export function NewsCardList({
   news,
   scrollElement,
 }: {
@@ -291,7 +291,7 @@ export function NewsListPage({ catId }: { catId: string }) {
           </div>
         )}
         {scrollElement ? (
-          <PhotosList
+          <NewsCardList
             news={list.status === 'done' ? list.value : undefined}
             scrollElement={scrollElement}
           />
