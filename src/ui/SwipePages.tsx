@@ -71,19 +71,25 @@ interface PagesState {
 
 const builtList = (pages: readonly number[]) => [...new Set(pages)].sort((a, b) => a - b);
 
-/** The pages' state: a tab chosen in the bar jumps, passing the pages between unbuilt. */
+/**
+ * The pages' state. A tab chosen in the bar is taken in the same render that marks the tab
+ * (the pages' own moves come with their `at`, so a `selected` that differs is the bar's): its
+ * page is built there and then, and its request goes out with the tap, not a render later.
+ * A jump passes the pages between without building them.
+ */
 function usePagesState(selected: number) {
   const [state, setState] = useState<PagesState>(() => ({ at: selected, built: [selected] }));
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- as the tab bar chose before
-    setState((s) =>
-      s.at === selected
-        ? s
-        : { at: selected, built: builtList([s.at, selected]), jump: { from: s.at, to: selected } },
-    );
-  }, [selected]);
+  let now = state;
+  if (selected !== state.at) {
+    now = {
+      at: selected,
+      built: builtList([state.at, selected]),
+      jump: { from: state.at, to: selected },
+    };
+    setState(now);
+  }
   const change = useCallback((next: (s: PagesState) => PagesState) => setState(next), []);
-  return [state, change] as const;
+  return [now, change] as const;
 }
 
 /** The actions the watcher takes on the pages' state (each stable, for its effect). */
