@@ -3,6 +3,7 @@
 // plus, while a finger moves the pages, those coming into view; a page that leaves is
 // discarded, so coming back builds it (and asks for its data) afresh.
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -32,6 +33,7 @@ interface SwipePagesProps {
   selected: number;
   /** The page now in view after a swipe. */
   onSelect(index: number): void;
+  /** Kept the same from render to render, so that the pages built are not built again. */
   renderPage(index: number): ReactNode;
 }
 
@@ -123,6 +125,21 @@ function useSwipeActions(
   }, [change]);
 }
 
+/**
+ * A page's content, built again only when its page or the way it is built changes: a tab
+ * chosen, or the finger moving the bar along, renders the row of pages but not the pages
+ * already built (the newsstand's strips and their tiles, a list's cards).
+ */
+const PageContent = memo(function PageContent({
+  index,
+  render,
+}: {
+  index: number;
+  render(index: number): ReactNode;
+}) {
+  return render(index);
+});
+
 export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: SwipePagesProps) {
   const [{ at, built, jump }, change] = usePagesState(selected);
   const actions = useSwipeActions(change, onSelect);
@@ -174,7 +191,7 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
           inert={i !== selected || undefined}
           aria-hidden={i !== selected || undefined}
         >
-          {built.includes(i) ? renderPage(i) : null}
+          {built.includes(i) ? <PageContent index={i} render={renderPage} /> : null}
         </div>
       ))}
     </div>

@@ -24,6 +24,7 @@ import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './homeLayout';
 import './HomePage.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);
+const renderTab = (i: number) => HOME_TABS[i].content();
 const HOME_TABS_ID = 'home-tabs';
 
 /** The entries of the home screen's popup menu. */
@@ -183,7 +184,7 @@ export function HomePage() {
           count={HOME_TABS.length}
           selected={selected}
           onSelect={setSelected}
-          renderPage={(i) => HOME_TABS[i].content()}
+          renderPage={renderTab}
         />
         {/* Kept for the drawer's drag. */}
         <StartEdge width={HOME_EDGE_PX} onTouch={wantLayer} onSwipe={openDrawer} />
