@@ -156,17 +156,22 @@ export function SwipePages({ tabsId, count, selected, onSelect, renderPage }: Sw
   }, []);
 
   // With the page left set beside the chosen one (in the same frame, so it is seen standing
-  // still), the view goes to it at once and slides from there.
+  // still), the view goes to it at once and slides from there. The scroll waits for that
+  // frame: done at once it would lay out the page just built inside the tap's task, and the
+  // page's request, sent from its effect after this one, would wait for that layout.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || !jump) return;
     control.current.shown = jump.to;
     control.current.jumping = true;
-    const width = scroller.clientWidth;
-    // Right to left: the first page is at 0, later ones at negative offsets.
-    const beside = jumpPlaces(count, jump)[jump.from];
-    if (beside !== jump.from) scroller.scrollLeft = -beside * width;
-    scroller.scrollTo({ left: -jump.to * width, behavior: 'smooth' });
+    const frame = requestAnimationFrame(() => {
+      const width = scroller.clientWidth;
+      // Right to left: the first page is at 0, later ones at negative offsets.
+      const beside = jumpPlaces(count, jump)[jump.from];
+      if (beside !== jump.from) scroller.scrollLeft = -beside * width;
+      scroller.scrollTo({ left: -jump.to * width, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [jump, count]);
 
   useEffect(() => {
