@@ -10,6 +10,8 @@ const spinner = (page: Page) => spinners(page).first();
 
 /** A tap on the dimmed area beside an alert. */
 async function tapBeside(page: Page) {
+  // Beside the alert once it stands, as a reader sees it; then whatever the tap set going ends.
+  await atRest(page);
   await page.mouse.click(8, 8);
   await atRest(page);
 }
