@@ -274,11 +274,24 @@ async function heapParts(cdp) {
   return parts;
 }
 
+/** Until the page has fetched nothing new for a second (the push channel stays open). */
+async function settled(page) {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let last = -1;
+  for (let now = await fetched(); now !== last; now = await fetched()) {
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
 async function memory() {
   const { context, page, cdp, shownAt } = await openPage([TILE], 1);
   try {
     await page.goto(server.url + '/');
     await shownAt(TILE);
+    // Counted from once the start has settled: the Ionic layer and the next screens load in
+    // the first seconds, and taken in during the first rounds they read as growth.
+    await settled(page);
     // Driven through the DevTools protocol with fixed expressions: the driver's own scripts
     // run in the page's heap, and driving through locators compiled and warmed them up round
     // by round (about 0.5 MB of the heap was the driver's).

@@ -21,6 +21,7 @@ import {
   spinner,
   topPage,
 } from './helpers';
+import { atRest } from './settle';
 
 interface Screen {
   readonly name: string;
@@ -192,7 +193,7 @@ for (const [screen, scale] of SCREENS.flatMap((x) => [[x, 1] as const, [x, 2] as
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Let entering pages and dialogs finish their animations.
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: info.outputPath('screen.png') });
 
     const { violations } = await new AxeBuilder({ page }).analyze();
@@ -439,7 +440,7 @@ test.describe('the keyboard’s focus shows on every stop: a ring of 2 px at 3:1
     test(name, async ({ page, server }, info) => {
       await open(page, server);
       // Entering pages and dialogs end their slides first.
-      await page.waitForTimeout(400);
+      await atRest(page);
       expect(await faintRings(page, stops, info)).toEqual([]);
     });
   }

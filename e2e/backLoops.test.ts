@@ -20,6 +20,7 @@ import {
   topPage,
 } from './helpers';
 import { test as phoneTest, type Phone } from './native/fixtures';
+import { atRest } from './settle';
 import { untilStill } from './touch';
 
 const ROUNDS = 30;
@@ -119,37 +120,6 @@ async function whereNow({ page, server }: Ctx): Promise<string> {
   return seen.length === 1 ? `home, ${seen[0]}` : seen.join(', ');
 }
 
-/**
- * Until nothing has moved for a while: no slide, fade or transition running (in shadow roots
- * too) for a dozen frames in a row, which spans the gap between one transition of the stack
- * and the next it has queued.
- */
-async function atRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const QUIET_FRAMES = 12;
-        let quiet = 0;
-        const moving = () => {
-          const roots: DocumentOrShadowRoot[] = [document];
-          for (const el of document.querySelectorAll('*')) {
-            if (el.shadowRoot) roots.push(el.shadowRoot);
-          }
-          // A finished slide that holds its end (fill) still counts among them.
-          return roots
-            .flatMap((root) => root.getAnimations())
-            .some((a) => a.pending || a.playState === 'running');
-        };
-        const frame = () => {
-          quiet = moving() ? 0 : quiet + 1;
-          if (quiet >= QUIET_FRAMES) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
-
 /** A finger's tap on the middle of an element that has come to rest. */
 async function tapWhenStill(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeInViewport();
@@ -243,6 +213,7 @@ async function runRounds(c: Ctx, race: Race, afterMs: number, back: Back): Promi
   await race.setUp(c);
   for (let round = 1; round <= RACE_ROUNDS; round++) {
     await race.tap(c);
+    // The race under test: the back comes this long after the tap.
     if (afterMs > 0) await c.page.waitForTimeout(afterMs);
     await back(c);
     await atRest(c.page);

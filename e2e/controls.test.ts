@@ -15,6 +15,7 @@ import {
   tab,
   tapReaches,
 } from './helpers';
+import { atRest } from './settle';
 
 /** Presses Tab until the target has the focus, twenty times at most. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
@@ -83,7 +84,7 @@ for (const scale of [1, 2]) {
       await setFontScale(page, scale);
       await screen.open(page, server);
       // Slides end first.
-      await page.waitForTimeout(600);
+      await atRest(page);
       for (const name of screen.buttons) {
         const button = page.getByRole('button', { name, exact: true });
         await expect(button).toBeVisible();
@@ -116,7 +117,7 @@ for (const screen of SCREENS) {
     standIns,
   }) => {
     await screen.open(page, server);
-    await page.waitForTimeout(600);
+    await atRest(page);
     const button = page.getByRole('button', { name: screen.buttons[0], exact: true });
     // The app's ring is drawn as shadows round the button (its look is a11y.test.ts's).
     const ring = () => button.evaluate((el) => getComputedStyle(el).boxShadow);

@@ -19,7 +19,8 @@ import {
   strip,
   topPage,
 } from './helpers';
-import { drag, fingerDown } from './touch';
+import { atRest } from './settle';
+import { drag, fingerDown, untilStill } from './touch';
 
 /** Counts the drawer's starts to open from now on, whatever starts them. */
 async function countOpenings(page: Page): Promise<() => Promise<number>> {
@@ -150,6 +151,7 @@ test.describe('side drawer', () => {
 
   test('an edge swipe 100 ms after the home screen shows opens it', async ({ page, server }) => {
     await openHome(page, server);
+    // The time under test: the swipe comes this soon after the screen shows.
     await page.waitForTimeout(100);
     await readersSwipe(page);
     await expectDrawerOpen(page);
@@ -177,7 +179,9 @@ test.describe('side drawer', () => {
     // Quick, toward the right edge, each move landing deeper in the edge's zone.
     await drag(page, { x: width - 60, y }, { x: width - 1, y }, { steps: 3, stepMs: 0 });
     await drag(page, { x: width - 36, y }, { x: width - 2, y }, { steps: 2, stepMs: 0 });
-    await page.waitForTimeout(400);
+    // The flick has run its course, and a drawer it had set sliding would be out by now.
+    await untilStill(track);
+    await atRest(page);
     expect(await openings()).toBe(0);
     await expectDrawerClosed(page);
   });

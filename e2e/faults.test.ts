@@ -314,7 +314,8 @@ for (const fault of FAULTS) {
             // A 50 MB answer is written to the log whole, which takes seconds on a busy machine.
             await expect.poll(() => logs.some((l) => line.test(l)), { timeout: 20_000 }).toBe(true);
           } else {
-            // Nothing to wait for but the decoding that follows the answer.
+            // Nothing to wait for but the decoding that follows the answer: what is under test
+            // is that nothing comes of it, a while of nothing.
             await page.waitForTimeout(300);
           }
         }

@@ -11,6 +11,7 @@ import {
   watchAnswers,
 } from './helpers';
 import { swipeAcross, untilStill } from './touch';
+import { atRest } from './settle';
 
 const TITLES = [
   'پیشخوان',
@@ -73,8 +74,9 @@ test.describe('home screen', () => {
     await tab(page, 'ورزشی').click();
     await tab(page, 'سیاسی').click();
     await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
-    // Long enough for both moves to end; the pages passed on the way are never chosen or built.
-    await page.waitForTimeout(1500);
+    // Both moves end; the pages passed on the way are never chosen or built.
+    await untilStill(page.locator('.home .swipe-pages'));
+    await atRest(page);
     await expect(tab(page, 'سیاسی')).toHaveAttribute('aria-selected', 'true');
     expect(requestsOf(server, 'nlist').map((r) => r.query.catid?.[0])).toEqual(['3', '1']);
   });
@@ -120,7 +122,7 @@ test.describe('home screen', () => {
     // Still a move, not a cut: the chosen page came in across frames.
     expect(frames.some((f) => f.chosen > 0.1 && f.chosen < 0.9)).toBe(true);
     // The eight tabs passed are never built.
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(requestsOf(server, 'nlist')).toEqual([]);
   });
 
@@ -128,7 +130,7 @@ test.describe('home screen', () => {
     await openHome(page, server);
     await selectTab(page, 'سیاسی');
     // Let the pages settle on the tab before the finger comes down.
-    await page.waitForTimeout(500);
+    await untilStill(page.locator('.home .swipe-pages'));
     server.clearRequests();
     // Right to left: a swipe towards the right brings the next tab in.
     await swipeAcross(page, 60, 360);
@@ -180,7 +182,7 @@ test.describe('home screen', () => {
     await expect.poll(() => answered.filter(newsstand).length).toBe(8);
     const requests = server.requests.length;
     await page.getByRole('button', { name: 'اطلاعات' }).click();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await expectSelected(page, 'پیشخوان');
     expect(server.requests.length).toBe(requests);
   });

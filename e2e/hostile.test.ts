@@ -294,7 +294,8 @@ test('a push token of 20 MB is none: the spinner stays and no handshake is sent'
   server.control.setPushToken('t'.repeat(20e6));
   await page.goto(server.url + '/');
   await expect.poll(() => answered.some((u) => u.pathname === '/dev/push/token')).toBe(true);
-  // Nothing to wait for but what the app does with the answer.
+  // Nothing to wait for but what the app does with the answer: what is under test is that
+  // nothing comes of it, a while of nothing.
   await page.waitForTimeout(300);
   await expect(spinner(page).first()).toBeVisible();
   await expect(tab(page, 'پیشخوان')).toHaveCount(0);

@@ -16,6 +16,7 @@ import {
   setFontScale,
   topPage,
 } from './helpers';
+import { atRest } from './settle';
 
 /**
  * Texts on screen that are cut sideways, stick out of the box holding them, or did not grow
@@ -65,7 +66,7 @@ async function check(
   name: string,
 ): Promise<void> {
   // Slides and fades end first.
-  await page.waitForTimeout(600);
+  await atRest(page);
   expect(await faults(screen, scale), name).toEqual([]);
   await info.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
   const dir = process.env.SHOTS_DIR;

@@ -2,6 +2,7 @@ import { newsById, SAMPLE_IDS } from '../server/data.ts';
 import { expect, test } from './fixtures';
 import { newsJson, openDetail, requestsOf, selectedText, topDetail } from './helpers';
 import { dragUntil, inView } from './touch';
+import { atRest } from './settle';
 
 const SIGNATURE = 'خبرخوان | اولین اپلیکیشن خبری استان هرمزگان ';
 
@@ -279,7 +280,8 @@ for (const [where, sheet, copied] of [
       await expect(toast).toHaveText('متن خبر کپی شد');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
     } else {
-      await page.waitForTimeout(300);
+      // The tap has had its answer: a toast would be on its way in.
+      await atRest(page);
       await expect(toast).toHaveCount(0);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('پیش از آن');
     }

@@ -144,13 +144,19 @@ test('back from a detail screen finds the list where it was left, its cards not 
   };
   await expect.poll(middleIndex).toBeGreaterThan(10);
   // Cards measured after they are built move the rest; wait until the middle one stays put.
-  let title = await middleTitle();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
-    const now = await middleTitle();
-    if (now === title) break;
-    title = now;
-  }
+  // The same card after a pause between two looks (the first look has nothing to compare).
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const was = last;
+        last = await middleTitle();
+        return last === was;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  const title = await middleTitle();
   const card = cardOf(page, title);
   const cardsBefore = await page.locator('.news-card').count();
   await card.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));

@@ -11,6 +11,7 @@ import {
   tapNotificationFor,
   topDetail,
 } from './helpers';
+import { atRest } from './settle';
 
 test.describe('push messages', () => {
   test('a foreground message becomes one notification with its title, body and key', async ({
@@ -112,7 +113,7 @@ test.describe('push messages', () => {
     await expect.poll(async () => (await standIns.notifications()).length).toBe(1);
     await standIns.clickLastNotification();
     await expect.poll(() => logs).toContain('::::payloaD :  ');
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(requestsOf(server, 'nsingle')).toEqual([]);
     await expect(tab(page, 'پیشخوان')).toBeVisible();
   });
@@ -149,7 +150,7 @@ test.describe('push messages', () => {
       };
     });
     await openWithPush(page, server);
-    await page.waitForTimeout(300);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
     expect(asked).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import {
   pauseClockSoon,
   tab,
 } from './helpers';
+import { atRest } from './settle';
 
 /** The billboard's records, in the order it steps through them. */
 const LATEST = sampleNews().slice(0, 7);
@@ -177,7 +178,7 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
 
   await switchTabs(0, 12);
   await newsstandBuilt(page);
-  await page.waitForTimeout(500);
+  await atRest(page);
   const before = await figures(page);
   const screen = await screenNodes(page);
 
@@ -189,7 +190,7 @@ test('500 tab switches between the newsstand and categories', async ({ page, ser
   await expect
     .poll(async () => (await figures(page)).workers, { timeout: 15_000 })
     .toBeLessThanOrEqual(2);
-  await page.waitForTimeout(500);
+  await atRest(page);
   const after = await figures(page);
 
   expectNoGrowth(info, { before, after, screen }, errors);

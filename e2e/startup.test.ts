@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { goOffline, openHome, requestsOf, spinner as spinners, tab } from './helpers';
+import { atRest } from './settle';
 
 const CONNECTION_TEXT =
   'تبادل داده با سرور امکانپذیر نیست. لطفا از اتصال دستگاه خود به اینترنت اطمینان حاصل نمایید';
@@ -9,8 +10,10 @@ const spinner = (page: Page) => spinners(page).first();
 
 /** A tap on the dimmed area beside an alert. */
 async function tapBeside(page: Page) {
+  // Beside the alert once it stands, as a reader sees it; then whatever the tap set going ends.
+  await atRest(page);
   await page.mouse.click(8, 8);
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 test.describe('start-up', () => {
@@ -31,7 +34,7 @@ test.describe('start-up', () => {
     expect((await settings.boundingBox())!.x).toBeGreaterThan((await exit.boundingBox())!.x);
     const before = await page.content();
     await settings.click();
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await page.content()).toBe(before);
     expect(server.requests).toEqual([]);
     await exit.click();
@@ -45,6 +48,7 @@ test.describe('start-up', () => {
     server.control.setPushToken(null);
     await page.goto(server.url + '/');
     await expect(spinner(page)).toBeVisible();
+    // What is under test is that nothing comes of it: a while of nothing.
     await page.waitForTimeout(1000);
     await expect(spinner(page)).toBeVisible();
     expect(requestsOf(server, 'handshake')).toEqual([]);
@@ -71,6 +75,7 @@ test.describe('start-up', () => {
     server.control.setHandshake('tok,107', 1);
     await page.goto(server.url + '/');
     await expect.poll(() => logs).toContain('handshake success!');
+    // What is under test is that nothing comes of it: a while of nothing.
     await page.waitForTimeout(500);
     await expect(spinner(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   openDetail,
   topDetail,
 } from './helpers';
+import { atRest } from './settle';
 import { drag } from './touch';
 
 const detailCount = (page: Page) => page.locator('.news-detail').count();
@@ -64,7 +65,8 @@ test('a swipe let go early leaves the page up, and back still takes it away', as
   await settled(page);
   const width = page.viewportSize()!.width;
   await drag(page, { x: width - 10, y: 400 }, { x: width - 60, y: 400 }, { stepMs: 60 });
-  await page.waitForTimeout(800);
+  // The page springs back to where it stood.
+  await atRest(page);
   expect(await detailCount(page)).toBe(1);
   await expect(topDetail(page).getByRole('heading', { level: 1 })).toBeInViewport();
   // The home screen under it rests again.

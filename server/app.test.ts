@@ -105,6 +105,10 @@ describe('API', () => {
     ['pagebody&pid=9', 404, undefined],
     ['postlike&postid=1&islike=true', 404, undefined],
     ['nope', 400, undefined],
+    // Acts are looked up by name: one named after an Object member is only unknown.
+    ['constructor', 400, { error: 'unknown act "constructor"', errorCode: 400 }],
+    ['__proto__', 400, { error: 'unknown act "__proto__"', errorCode: 400 }],
+    ['toString', 400, { error: 'unknown act "toString"', errorCode: 400 }],
   ])('act=%s answers %i', async (query, status, body) => {
     const res = await get(`${API}?act=${query}`);
     expect(res.status).toBe(status);

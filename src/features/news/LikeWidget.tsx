@@ -4,22 +4,22 @@ import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { News } from '../../api/records';
 import { StatChip } from '../../ui/StatChip';
-import { useScreenSignal } from '../../lib/useFuture';
+import { useScreenRequest } from '../../ui/useFuture';
 import { dislikeSpoken, likeSpoken } from './chipWords';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 import { sendVote } from './requests';
 
 function useLikeWidgetState(news: News) {
   const [state, setState] = useState<LikeState>(initialLikeState);
-  const screenSignal = useScreenSignal();
+  const request = useScreenRequest();
 
   const vote = (isLike: boolean) => {
     // Answers apply in the order they arrive; one for a closed screen has nowhere to go. The
     // vote itself is not the screen's: it is left to finish.
-    const signal = screenSignal();
-    sendVote(news, isLike, (data) => {
-      if (!signal.aborted) setState((s) => applyVoteAnswer(s, data));
-    });
+    void request(
+      () => sendVote(news, isLike),
+      (data) => setState((s) => applyVoteAnswer(s, data)),
+    );
   };
 
   return {

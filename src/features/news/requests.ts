@@ -4,21 +4,14 @@ import { useState } from 'react';
 import { idText, type MiniNews, type News } from '../../api/records';
 import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/calls';
 import { debugLog, logFailure, logUnhandled } from '../../lib/debugLog';
-import { useFuture, useScreenSignal, type FutureState } from '../../lib/useFuture';
+import { useFuture, useScreenRequest, type FutureState } from '../../ui/useFuture';
 
 /**
  * A category's list. Leaving the tab cancels the request; only a failure while it stands is
  * logged.
  */
 export function useCategoryNews(catId: string): FutureState<readonly News[]> {
-  return useFuture(
-    (signal) =>
-      fetchNews(catId, signal).catch((error: unknown) => {
-        if (!signal.aborted) logFailure(error);
-        throw error;
-      }),
-    [catId],
-  );
+  return useFuture((signal) => fetchNews(catId, signal), [catId], { onFailure: logFailure });
 }
 
 /**
@@ -29,12 +22,10 @@ export function useNewsById(newsId: string): FutureState<News> {
   return useFuture(
     (signal) => {
       debugLog(':: in build');
-      return fetchSinglePost(newsId, signal).catch((error: unknown) => {
-        if (!signal.aborted) logUnhandled(error);
-        throw error;
-      });
+      return fetchSinglePost(newsId, signal);
     },
     [newsId],
+    { onFailure: logUnhandled },
   );
 }
 
@@ -45,23 +36,15 @@ export function useNewsById(newsId: string): FutureState<News> {
 export function useRelatedNews(
   show: (news: News) => void,
 ): [open: (item: MiniNews) => void, opening: string | undefined] {
-  const screenSignal = useScreenSignal();
+  const request = useScreenRequest();
   // The item on its way, so its card can say so until it opens.
   const [opening, setOpening] = useState<string | undefined>();
   const open = (item: MiniNews) => {
     const id = idText(item.newsID);
     setOpening(id);
-    const signal = screenSignal();
-    fetchSinglePost(id, signal)
-      .then(
-        (news) => {
-          if (!signal.aborted) show(news);
-        },
-        (error: unknown) => {
-          if (!signal.aborted) logUnhandled(error);
-        },
-      )
-      .finally(() => setOpening((now) => (now === id ? undefined : now)));
+    void request((signal) => fetchSinglePost(id, signal), show, {
+      onFailure: logUnhandled,
+    }).finally(() => setOpening((now) => (now === id ? undefined : now)));
   };
   return [open, opening];
 }
@@ -71,11 +54,12 @@ export function reportVisit(news: News): void {
   postVisitCall(idText(news.newsID)).catch(logUnhandled);
 }
 
-/** Votes for or against the item and hands the server's answer to `answered`. */
-export function sendVote(
-  news: News,
-  isLike: boolean,
-  answered: (data: string | undefined) => void,
-): void {
-  postLikeCall(idText(news.newsID), isLike).then((result) => answered(result.data), logUnhandled);
+/**
+ * Votes for or against the item; answers with the server's counts. The vote belongs to no
+ * screen: it is left to finish, and its failure is logged whatever became of the screen.
+ */
+export function sendVote(news: News, isLike: boolean): Promise<string | undefined> {
+  const vote = postLikeCall(idText(news.newsID), isLike).then((result) => result.data);
+  vote.catch(logUnhandled);
+  return vote;
 }

@@ -1,18 +1,13 @@
 // What the newsstand asks the server for: its lists, taken from the entry's early requests.
-import { useEffect } from 'react';
 import type { News } from '../../api/records';
 import { fetchStrip } from '../../api/calls';
 import { logFailure } from '../../lib/debugLog';
-import { useFuture, type FutureState } from '../../lib/useFuture';
+import { useFuture, type FutureState } from '../../ui/useFuture';
 import { takeBillboard, takeStrip } from './earlyLoads';
 
 /** The billboard's list: the early one, or a new request; a failure is logged. */
 export function useBillboardNews(): FutureState<readonly News[]> {
-  const latest = useFuture(takeBillboard, []);
-  useEffect(() => {
-    if (latest.status === 'failed') logFailure(latest.error);
-  }, [latest]);
-  return latest;
+  return useFuture(takeBillboard, [], { onFailure: logFailure });
 }
 
 /** A strip's list: the early one, or a new request, cancelled when the strip goes. */

@@ -12,7 +12,7 @@ import './ContentPage.css';
 
 export function ContentPage({ pageId }: { pageId: string }) {
   const page = usePageBody(pageId);
-  if (page.status === 'done') return <ATRender content={page.value} />;
+  if (page.status === 'done') return <PageBody content={page.value} />;
   return (
     // No app bar yet: the status bar's band stands in for it.
     <IonPage dir="rtl" lang="fa" className="status-band">
@@ -30,7 +30,8 @@ function keyboardScrollable(content: HTMLIonContentElement | null): void {
   });
 }
 
-export function ATRender({ content }: { content: PageContent }) {
+/** The page as it arrived: its title over its body, sanitized. */
+export function PageBody({ content }: { content: PageContent }) {
   const markup = useMemo(
     () => bidiSafe(sanitizeHtml(content.body ?? '', SERVER_BASE)),
     [content.body],

@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import type { PageContent } from '../../api/records';
 import { fetchPageBody } from '../../api/calls';
 import { debugLog, logFailure } from '../../lib/debugLog';
-import { useFuture, type FutureState } from '../../lib/useFuture';
+import { useFuture, type FutureState } from '../../ui/useFuture';
 
 /** A page's title and body. Leaving the page cancels the request; each outcome is logged. */
 export function usePageBody(pageId: string): FutureState<PageContent> {
-  const page = useFuture((signal) => fetchPageBody(pageId, signal), [pageId]);
+  const page = useFuture((signal) => fetchPageBody(pageId, signal), [pageId], {
+    onFailure: logFailure,
+  });
   useEffect(() => {
-    if (page.status === 'failed') logFailure(page.error);
     debugLog('::::' + String(page.status === 'done'));
   }, [page]);
   return page;

@@ -42,7 +42,7 @@ export function PricesPage() {
           count={TABS.length}
           selected={selected}
           onSelect={setSelected}
-          renderPage={(i) => <CostTab gid={TABS[i].gid} />}
+          renderPage={(i) => <PriceGroupTab gid={TABS[i].gid} />}
         />
         {/* iOS's back is the swipe from this edge: past the first tab it would move the tabs
             as well as the page. */}
@@ -52,10 +52,11 @@ export function PricesPage() {
   );
 }
 
-export function CostTab({ gid }: { gid: number }) {
+/** One group's tab: the spinner until its rows arrive, then their table. */
+export function PriceGroupTab({ gid }: { gid: number }) {
   const items = useCosts(gid);
   if (items.status !== 'done') return <SpinnerArea />;
-  return <CostBodyRender items={items.value} />;
+  return <PriceTable items={items.value} />;
 }
 
 // A first guess at a row's height; each row is measured once it is built.
@@ -118,7 +119,8 @@ function CostRows({ items, scroller }: { items: readonly CostItem[]; scroller: H
   );
 }
 
-export function CostBodyRender({ items }: { items: readonly CostItem[] }) {
+/** A group's rows under their column heads, with its update time and currency note below. */
+export function PriceTable({ items }: { items: readonly CostItem[] }) {
   const update = items.length > 0 ? (items[0].update ?? '') : '';
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (

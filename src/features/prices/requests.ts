@@ -1,18 +1,13 @@
 // What the price tables ask the server for.
-import { useEffect } from 'react';
 import type { CostItem } from '../../api/records';
 import { fetchCosts } from '../../api/calls';
 import { logFailure } from '../../lib/debugLog';
-import { useFuture, type FutureState } from '../../lib/useFuture';
+import { useFuture, type FutureState } from '../../ui/useFuture';
 
 /**
  * One price group, fetched each time it is asked for and cancelled when its tab goes; a
  * failure is logged.
  */
 export function useCosts(gid: number): FutureState<readonly CostItem[]> {
-  const items = useFuture((signal) => fetchCosts(String(gid), signal), [gid]);
-  useEffect(() => {
-    if (items.status === 'failed') logFailure(items.error);
-  }, [items]);
-  return items;
+  return useFuture((signal) => fetchCosts(String(gid), signal), [gid], { onFailure: logFailure });
 }
