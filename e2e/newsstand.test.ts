@@ -230,6 +230,20 @@ test('a slow billboard keeps its spinner while the strips fill in', async ({ pag
   expect(await stripTop()).toBe(held);
 });
 
+test('a slow strip holds its room: the strips below it stay where they are once it fills', async ({
+  page,
+  server,
+}) => {
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '1' }, delayMs: 4000 });
+  await openHome(page, server);
+  const below = strip(page, 'اقتصادی');
+  await expect(below.getByRole('button').first()).toBeVisible();
+  await expect(spinner(parts(page).nth(1))).toBeVisible();
+  const held = (await below.boundingBox())?.y;
+  await expect(strip(page, 'سیاسی').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+  expect((await below.boundingBox())?.y).toBe(held);
+});
+
 test('failed strips keep their spinners silently; a failed billboard logs its error', async ({
   page,
   server,

@@ -1,0 +1,70 @@
+// The newsstand's parts are built one per task as their lists come in, so that a finger is
+// answered between them: those on screen at once, those below the fold once the page is idle
+// or the reader scrolls them near.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import type { FutureState } from '../../lib/useFuture';
+import { whenIdle } from '../../lib/idle';
+import { turns } from '../../lib/turns';
+import { nearScreen } from '../../ui/nearScreen';
+
+const builds = turns();
+// Off screen, a part waits for an idle moment at most this long.
+const IDLE_WAIT_MS = 3000;
+// Near enough to be built at once: what a short scroll would bring into view.
+const NEAR = '200px';
+
+const PENDING = { status: 'pending' } as const;
+
+const watch = nearScreen(NEAR);
+
+/**
+ * The part's state as it is to be shown: a list that has come in shows as pending until its
+ * turn, given in a task of its own, once the part's place (`place`, the element shown while it
+ * waits) is near the screen or the page is idle. Pending and failed states show at once.
+ */
+export function useBuiltInTurn<T>(
+  state: FutureState<T>,
+  place: RefObject<Element | null>,
+): FutureState<T> {
+  const [built, setBuilt] = useState<FutureState<T>>(PENDING);
+  // Whether the place is near the screen: watched from the start, so that it is known by the
+  // time the list comes in.
+  const near = useRef<boolean | undefined>(undefined);
+  const sighted = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const el = place.current;
+    if (!el) return;
+    return watch(el, (isNear) => {
+      near.current = isNear;
+      sighted.current();
+    });
+  }, [place]);
+
+  const waiting = state.status === 'done' && built !== state;
+  useEffect(() => {
+    if (!waiting) return;
+    const stops: Array<() => void> = [];
+    let asked = false;
+    const build = () => {
+      if (asked) return;
+      asked = true;
+      stops.push(builds.take(() => flushSync(() => setBuilt(state))));
+    };
+    const decide = () => {
+      if (near.current === true) build();
+      else if (near.current === false && stops.length === 0) {
+        stops.push(whenIdle(build, IDLE_WAIT_MS));
+      }
+    };
+    sighted.current = decide;
+    decide();
+    return () => {
+      sighted.current = () => undefined;
+      for (const stop of stops) stop();
+    };
+  }, [waiting, state]);
+
+  if (state.status !== 'done') return state;
+  return built === state ? built : PENDING;
+}
