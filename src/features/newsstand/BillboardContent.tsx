@@ -2,6 +2,7 @@
 // the browser's own sideways scroller with snap points, so a finger moves it at once.
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,9 +15,12 @@ import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
 import { StatChip } from '../../ui/StatChip';
 import { whileShown } from '../../ui/shownRect';
 import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
+import { afterStartIdle } from '../../lib/idle';
 import { openNews } from '../news/openNews';
 import {
   BILLBOARD_HEIGHT,
+  BUILT_AWAY,
+  IN_VIEW_AWAY,
   MIN_SLIDES,
   RUNS,
   centredAt,
@@ -344,6 +348,9 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
   const count = slides.length;
   const [centre, setCentre] = useState(() => inMiddleRun(0, count));
   const scroller = useRef<HTMLDivElement>(null);
+  // The slides out of view wait until the page has first been idle.
+  const [away, setAway] = useState(IN_VIEW_AWAY);
+  useEffect(() => afterStartIdle(() => setAway(BUILT_AWAY)), []);
   useLayoutEffect(() => {
     const el = scroller.current;
     return el ? runCarousel(el, count, setCentre) : undefined;
@@ -353,7 +360,7 @@ export function BillboardContent({ news }: { news: readonly News[] }) {
   if (count === 0) return <div className="billboard" />;
   const built: ReactElement[] = [];
   let next = 0;
-  for (const [first, last] of builtStretches(centre, count)) {
+  for (const [first, last] of builtStretches(centre, count, away)) {
     built.push(<Gap key={`gap-${next}`} slides={first - next} />);
     for (let i = first; i <= last; i++) {
       const away = Math.abs(i - centre);
