@@ -32,16 +32,17 @@ export function useBuiltInTurn<T>(
   // time the list comes in.
   const near = useRef<boolean | undefined>(undefined);
   const sighted = useRef<() => void>(() => undefined);
+  const shown = state.status === 'done' && built === state;
   useEffect(() => {
     const el = place.current;
-    if (!el) return;
+    if (shown || !el) return;
     return watch(el, (isNear) => {
       near.current = isNear;
       sighted.current();
     });
-  }, [place]);
+  }, [place, shown]);
 
-  const waiting = state.status === 'done' && built !== state;
+  const waiting = state.status === 'done' && !shown;
   useEffect(() => {
     if (!waiting) return;
     const stops: Array<() => void> = [];
@@ -66,5 +67,5 @@ export function useBuiltInTurn<T>(
   }, [waiting, state]);
 
   if (state.status !== 'done') return state;
-  return built === state ? built : PENDING;
+  return shown ? built : PENDING;
 }
