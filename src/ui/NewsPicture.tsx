@@ -62,9 +62,11 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
         timer = setTimeout(() => settle.current('dropped'), PICTURE_TIME_LIMIT_MS);
       }, !lazy);
     if (lazy) {
-      // The start's own work goes first: pictures are asked for once the page has been idle.
-      stopWatching = afterStartIdle(() => {
-        stopWatching = watchNear(image, (near) => {
+      // The start's own work goes first: pictures are asked for once the page has been idle
+      // (at once, after that).
+      let stopNear: () => void = () => undefined;
+      const stopWaiting = afterStartIdle(() => {
+        stopNear = watchNear(image, (near) => {
           // One that leaves before its turn gives the turn to those still in view.
           if (near) release ??= ask();
           else if (release) {
@@ -73,6 +75,10 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
           }
         });
       });
+      stopWatching = () => {
+        stopWaiting();
+        stopNear();
+      };
     } else {
       release = ask();
     }
