@@ -18,6 +18,19 @@ const PENDING = { status: 'pending' } as const;
 
 const watch = nearScreen(NEAR);
 
+/** Whether the element stands within `NEAR` of the window now. */
+function nearNow(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  const margin = parseFloat(NEAR);
+  return (
+    box.width > 0 &&
+    box.top < innerHeight + margin &&
+    box.bottom > -margin &&
+    box.left < innerWidth + margin &&
+    box.right > -margin
+  );
+}
+
 /**
  * The part's state as it is to be shown: a list that has come in shows as pending until its
  * turn, given in a task of its own, once the part's place (`place`, the element shown while it
@@ -53,6 +66,10 @@ export function useBuiltInTurn<T>(
       stops.push(builds.take(() => flushSync(() => setBuilt(state))));
     };
     const decide = () => {
+      // Come in before the observer has said: where the place stands now tells (the layout
+      // is the one the next frame draws anyway).
+      const el = place.current;
+      if (near.current === undefined && el) near.current = nearNow(el);
       if (near.current === true) build();
       else if (near.current === false && stops.length === 0) {
         stops.push(whenIdle(build, IDLE_WAIT_MS));
@@ -64,7 +81,7 @@ export function useBuiltInTurn<T>(
       sighted.current = () => undefined;
       for (const stop of stops) stop();
     };
-  }, [waiting, state]);
+  }, [waiting, state, place]);
 
   if (state.status !== 'done') return state;
   return shown ? built : PENDING;
