@@ -50,8 +50,9 @@ export default [
     path: `${ASSETS}/index-*.js`,
     gzip: true,
     // The record decoders bound every server text they read (lib/boundText, with its table of
-    // where a line may break), and single answers and pushes are bounded before they are read.
-    limit: '15.3 kB',
+    // where a line may break), and single answers and pushes are bounded before they are read;
+    // the newsstand's short lists are read on the page.
+    limit: '15.4 kB',
   },
   {
     name: 'first-load JavaScript (the entry, the app proper and what they import)',
@@ -59,8 +60,9 @@ export default [
     gzip: true,
     // With the text bounds, the connections' budget (api/connections, lib/loadSlots), the
     // Android back adapter, the strips' and billboard's keys, the chips' spoken words, the
-    // list's columns on wide screens and the history entries taken at a tap.
-    limit: '114 kB',
+    // list's columns on wide screens, the history entries taken at a tap, and the newsstand
+    // built a part per task, its short strips without the virtualizer.
+    limit: '115.3 kB',
   },
   {
     name: 'first-load CSS',

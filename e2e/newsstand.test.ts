@@ -125,6 +125,18 @@ test('the billboard and the seven strips ask for their own lists and show them',
   expect(requestsOf(server, 'nlist')).toEqual([]);
 });
 
+/** Drags a strip's row by finger, at most `drags` times, until it stands at its end. */
+async function dragToEnd(page: Page, row: Locator, drags: number): Promise<boolean> {
+  const track = row.locator('.strip__items');
+  const end = () => track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
+  for (let i = 0; i < drags && !(await end()); i++) {
+    await dragFrom(page, track, 250, 0);
+    // At rest before the next drag: one that starts at the end goes on to the pages.
+    await untilStill(track);
+  }
+  return end();
+}
+
 test('a strip starts beside its band and scrolls leftwards under a finger, building tiles as they come', async ({
   page,
   server,
@@ -139,18 +151,41 @@ test('a strip starts beside its band and scrolls leftwards under a finger, build
   await expect(last).toHaveCount(0);
 
   // Dragged rightwards, as the row runs leftwards; the tab pages stay where they are.
-  const track = row.locator('.strip__items');
-  const end = () => track.evaluate((el) => el.scrollLeft <= el.clientWidth - el.scrollWidth + 1);
-  for (let i = 0; i < 12 && !(await end()); i++) {
-    await dragFrom(page, track, 250, 0);
-    // At rest before the next drag: one that starts at the end goes on to the pages.
-    await untilStill(track);
-  }
-  expect(await end()).toBe(true);
+  expect(await dragToEnd(page, row, 12)).toBe(true);
   await expect(last).toBeInViewport();
   const shown = await last.boundingBox();
   expect(shown && shown.x).toBeLessThan(band?.x ?? 0);
   await expect(tab(page, 'پیشخوان')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a strip of many more tiles than the screen holds builds only those near its view', async ({
+  page,
+  server,
+}) => {
+  const base = newsOfCategory(1)[0];
+  const items = Array.from({ length: 30 }, (_, i) => ({
+    ...base,
+    newsID: 90_000 + i,
+    newsTitle: `${base.newsTitle} ${i + 1}`,
+  }));
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '1' }, json: items });
+  await openHome(page, server);
+  const row = strip(page, 'سیاسی');
+  const tile = (i: number) => row.getByRole('button', { name: items[i].newsTitle, exact: true });
+  await expect(tile(0)).toBeVisible();
+  await expect(tile(items.length - 1)).toHaveCount(0);
+
+  expect(await dragToEnd(page, row, 40)).toBe(true);
+  await expect(tile(items.length - 1)).toBeInViewport();
+  // Those far behind are let go.
+  await expect(tile(0)).toHaveCount(0);
+  expect(await row.getByRole('button').count()).toBeLessThan(12);
+
+  // The keyboard goes back to the start, built again and in view.
+  await tile(items.length - 1).focus();
+  await page.keyboard.press('Home');
+  await expect(page.locator(':focus')).toHaveAccessibleName(items[0].newsTitle);
+  await expect(tile(0)).toBeInViewport({ ratio: 1 });
 });
 
 test('a vertical drag on a tile scrolls the newsstand at once; a sideways one off the strips changes tab', async ({
@@ -193,6 +228,20 @@ test('a slow billboard keeps its spinner while the strips fill in', async ({ pag
   const held = await stripTop();
   await expect(centred(page)).toHaveAccessibleName(latest[0].newsTitle, { timeout: 20_000 });
   expect(await stripTop()).toBe(held);
+});
+
+test('a slow strip holds its room: the strips below it stay where they are once it fills', async ({
+  page,
+  server,
+}) => {
+  server.control.steer({ act: 'nlistpishkhan', query: { catid: '1' }, delayMs: 4000 });
+  await openHome(page, server);
+  const below = strip(page, 'اقتصادی');
+  await expect(below.getByRole('button').first()).toBeVisible();
+  await expect(spinner(parts(page).nth(1))).toBeVisible();
+  const held = (await below.boundingBox())?.y;
+  await expect(strip(page, 'سیاسی').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+  expect((await below.boundingBox())?.y).toBe(held);
 });
 
 test('failed strips keep their spinners silently; a failed billboard logs its error', async ({

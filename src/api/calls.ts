@@ -7,7 +7,7 @@ import { apiAddress } from './address';
 import { session } from './session';
 import { decodeText } from './charset';
 import { parseObject } from './parse';
-import { readListInWorker } from './parseInWorker';
+import { readList, readListInWorker } from './parseInWorker';
 import type { ListKind, ListOf } from './parseMessages';
 import { isNetworkAttached } from '../platform/connectivity';
 import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
@@ -62,8 +62,9 @@ async function readRecord<K extends 'item' | 'page' | 'result'>(
 /**
  * A list answer, read in a worker; `most` bounds how many of its records are taken. In a
  * browser the worker sends the request itself, so not even the body's bytes pass through the
- * page's thread; on a phone the bytes come over the bridge and are handed to the worker.
- * Either way the request has the time limit and is aborted when `owner` aborts.
+ * page's thread; on a phone the bytes come over the bridge and are handed to the worker (or,
+ * short, read here). Either way the request has the time limit and is aborted when `owner`
+ * aborts.
  */
 export function fetchList<K extends ListKind>(
   kind: K,
@@ -71,19 +72,31 @@ export function fetchList<K extends ListKind>(
   owner?: AbortSignal,
   most?: number,
 ): Promise<ListOf<K>> {
+  if (!workersCanFetch()) return fetchOnPage(kind, url, owner, most);
   return onOwnClient(owner, async (client) => {
-    if (workersCanFetch()) {
-      const limit = timeLimited(client.signal);
-      try {
-        return await readListInWorker(kind, { type: 'fetch', url }, { most, signal: limit.signal });
-      } finally {
-        limit.done();
-      }
+    const limit = timeLimited(client.signal);
+    try {
+      return await readListInWorker(kind, { type: 'fetch', url }, { most, signal: limit.signal });
+    } finally {
+      limit.done();
     }
+  });
+}
+
+/**
+ * A list fetched on the page and read here when it is short (the newsstand's are, as a rule:
+ * no worker need start or answer for them), in a worker when it is long.
+ */
+function fetchOnPage<K extends ListKind>(
+  kind: K,
+  url: string,
+  owner?: AbortSignal,
+  most?: number,
+): Promise<ListOf<K>> {
+  return onOwnClient(owner, async (client) => {
     // The status is not looked at: the body decides, and an error page fails to parse.
     const { body, headers } = await client.get(url);
-    const source = { type: 'parse', body, contentType: headers['content-type'] } as const;
-    return readListInWorker(kind, source, { most, signal: client.signal });
+    return readList(kind, body, headers['content-type'], { most, signal: client.signal });
   });
 }
 
@@ -100,13 +113,13 @@ const BILLBOARD_MOST = 100;
 /** The billboard's latest news, in the newsstand's turn. */
 export async function fetchBillboard(owner?: AbortSignal): Promise<ListOf<'news'>> {
   const url = apiAddress('nlistpishkhann', [['n', '7']]);
-  return inTurn(newsstandLoads, () => fetchList('news', url, owner, BILLBOARD_MOST), owner);
+  return inTurn(newsstandLoads, () => fetchOnPage('news', url, owner, BILLBOARD_MOST), owner);
 }
 
 /** A newsstand strip's news, in the newsstand's turn. */
 export async function fetchStrip(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
   const url = apiAddress('nlistpishkhan', [['catid', catId]]);
-  return inTurn(newsstandLoads, () => fetchList('news', url, owner), owner);
+  return inTurn(newsstandLoads, () => fetchOnPage('news', url, owner), owner);
 }
 
 /** One price group. */

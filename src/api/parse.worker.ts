@@ -1,11 +1,8 @@
 // Reads list answers off the main thread: the answer's bytes (or its address) in, records out.
 // Each list is a conversation on a port of its own, handed over with the request.
-import { News, PageContent, WebResult } from './records';
-import { decodeText } from './charset';
-import { parseCosts, parseNews, parseObject } from './parse';
+import { parseListAnswer } from './listParsers';
 import type {
   ListKind,
-  ListOf,
   ListRecords,
   ListReply,
   ListRequest,
@@ -16,14 +13,6 @@ import { FETCH_OPTIONS } from '../platform/fetchOptions';
 
 // Unpacking a slice on the page's thread takes a few milliseconds on a slow phone.
 const SLICE = 100;
-
-const PARSERS: { readonly [K in ListKind]: (text: string) => ListOf<K> } = {
-  news: parseNews,
-  costs: parseCosts,
-  item: (text) => [parseObject(text, News.fromJson)],
-  page: (text) => [parseObject(text, PageContent.fromJson)],
-  result: (text) => [parseObject(text, WebResult.fromJson)],
-};
 
 function failure(error: unknown): ListReply<never> {
   return error instanceof Error
@@ -82,11 +71,8 @@ async function serve(request: ListRequest): Promise<void> {
   };
   try {
     const { body, contentType } = await readAnswer(request, aborted.signal);
-    const text = decodeText(body, contentType);
-    // The whole answer is decoded before anything is sent: one bad item fails all.
-    const parsed = PARSERS[request.kind](text);
-    const most = request.most;
-    list = most !== undefined && parsed.length > most ? parsed.slice(0, most) : parsed;
+    // The whole answer is decoded before anything is sent.
+    list = parseListAnswer(request.kind, body, contentType, request.most);
   } catch (error) {
     // An abort was settled on the page already.
     if (aborted.signal.aborted) port.close();

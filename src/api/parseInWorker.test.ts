@@ -5,11 +5,17 @@ import { sampleNews } from '../../server/data';
 import { standInWorkers } from '../testing/worker';
 
 let read: typeof import('./parseInWorker').readListInWorker;
+let readAnywhere: typeof import('./parseInWorker').readList;
+let shortMost: number;
 let workers: ReturnType<typeof standInWorkers>;
 
 beforeAll(async () => {
   workers = standInWorkers();
-  ({ readListInWorker: read } = await import('./parseInWorker'));
+  ({
+    readListInWorker: read,
+    readList: readAnywhere,
+    READ_HERE_MOST_BYTES: shortMost,
+  } = await import('./parseInWorker'));
 });
 
 const list = Array.from({ length: 250 }, (_, i) => ({ ...sampleNews()[0], newsID: 1000 + i }));
@@ -65,4 +71,49 @@ describe('a list read in a worker', () => {
     expect(broken?.terminated).toBe(true);
     expect(await read('news', parse(bytes(list.slice(0, 2))))).toHaveLength(2);
   });
+});
+
+describe('a list read where it reads soonest', () => {
+  // Sized from the bound itself: just within it, and just past it.
+  const longest = (fits: boolean) => {
+    const items = [];
+    for (let i = 0; bytes([...items, list[i % list.length]]).byteLength <= shortMost; i++) {
+      items.push({ ...list[i % list.length], newsID: 5000 + i });
+    }
+    return fits ? items : [...items, { ...list[0], newsID: 9999 }];
+  };
+
+  it.each([
+    ['a short one, on the page', true],
+    ['a long one, in a worker', false],
+  ])('%s: whole, in order and frozen', async (_name, fits) => {
+    const items = longest(fits);
+    const body = bytes(items);
+    const news = await readAnywhere('news', body, 'application/json; charset=utf-8');
+    expect(news.map((n) => n.newsID)).toEqual(items.map((n) => BigInt(n.newsID)));
+    expect([news, news[0], news[0].tagList].every(Object.isFrozen)).toBe(true);
+    // Handed over to a worker, the buffer leaves the page; read here, it stays.
+    expect(body.byteLength > 0).toBe(fits);
+  });
+
+  it.each([
+    ['short', 3],
+    ['long', 60],
+  ])(
+    'fails on a %s bad answer as a worker would, and takes at most those asked for',
+    async (_n, count) => {
+      const good = list.slice(0, count);
+      await expect(
+        readAnywhere('news', bytes([...good, { newsID: 'x' }]), undefined),
+      ).rejects.toThrow(TypeError);
+      await expect(readAnywhere('news', bytes(good), undefined, { most: 2 })).resolves.toHaveLength(
+        2,
+      );
+      const gone = new AbortController();
+      gone.abort(new DOMException('gone', 'AbortError'));
+      await expect(
+        readAnywhere('news', bytes(good), undefined, { signal: gone.signal }),
+      ).rejects.toMatchObject({ name: 'AbortError' });
+    },
+  );
 });

@@ -1,6 +1,8 @@
-// List answers are read in background workers, so a long list never blocks the screen.
+// List answers are read in background workers, so a long list never blocks the screen; a short
+// one is read on the page.
 // A small pool of workers is kept, as starting one is slow and the newsstand asks for eight
 // lists at once.
+import { parseListAnswer } from './listParsers';
 import type {
   ListKind,
   ListOf,
@@ -156,4 +158,25 @@ export function readListInWorker<K extends ListKind>(
       fail(toError(error));
     }
   });
+}
+
+// A short answer (a newsstand list runs to some 12 kB) is read here in a millisecond or two,
+// sooner than a worker hands it back.
+export const READ_HERE_MOST_BYTES = 32 * 1024;
+
+/**
+ * One list from the answer's bytes: read here when it is short, in a worker (the buffer
+ * handed over) otherwise. `signal` aborts it as for `readListInWorker`.
+ */
+export async function readList<K extends ListKind>(
+  kind: K,
+  body: Uint8Array,
+  contentType: string | undefined,
+  { most, signal }: { most?: number; signal?: AbortSignal } = {},
+): Promise<ListOf<K>> {
+  if (body.byteLength > READ_HERE_MOST_BYTES) {
+    return readListInWorker(kind, { type: 'parse', body, contentType }, { most, signal });
+  }
+  signal?.throwIfAborted();
+  return parseListAnswer(kind, body, contentType, most);
 }

@@ -9,6 +9,8 @@ import {
   newsSourceImgUrl,
 } from '../api/pictures';
 import { pictureLoads } from '../api/connections';
+import { afterStartIdle } from '../lib/idle';
+import { nearScreen } from './nearScreen';
 import './NewsPicture.css';
 
 /** A picture not loaded by then is given up, which frees its connection. */
@@ -18,28 +20,8 @@ export const PICTURE_TIME_LIMIT_MS = 30_000;
 // pictures in view come first.
 const NEAR = '300px';
 
-let observer: IntersectionObserver | undefined;
-const sighted = new WeakMap<Element, (near: boolean) => void>();
-
-/** Tells `near` whenever the element comes near the screen or leaves it; returns the stop. */
-function watchNear(element: Element, near: (isNear: boolean) => void): () => void {
-  if (typeof IntersectionObserver !== 'function') {
-    near(true);
-    return () => undefined;
-  }
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) sighted.get(entry.target)?.(entry.isIntersecting);
-    },
-    { rootMargin: NEAR, scrollMargin: NEAR },
-  );
-  sighted.set(element, near);
-  observer.observe(element);
-  return () => {
-    observer?.unobserve(element);
-    sighted.delete(element);
-  };
-}
+/** Tells whenever the element comes near the screen or leaves it. */
+const watchNear = nearScreen(NEAR);
 
 // 'waiting' for its turn and 'dropped' after its time look as 'loading' and 'failed' do.
 type PictureState = 'waiting' | 'loading' | 'loaded' | 'failed' | 'dropped';
@@ -80,14 +62,23 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
         timer = setTimeout(() => settle.current('dropped'), PICTURE_TIME_LIMIT_MS);
       }, !lazy);
     if (lazy) {
-      stopWatching = watchNear(image, (near) => {
-        // One that leaves before its turn gives the turn to those still in view.
-        if (near) release ??= ask();
-        else if (release) {
-          release();
-          release = undefined;
-        }
+      // The start's own work goes first: pictures are asked for once the page has been idle
+      // (at once, after that).
+      let stopNear: () => void = () => undefined;
+      const stopWaiting = afterStartIdle(() => {
+        stopNear = watchNear(image, (near) => {
+          // One that leaves before its turn gives the turn to those still in view.
+          if (near) release ??= ask();
+          else if (release) {
+            release();
+            release = undefined;
+          }
+        });
       });
+      stopWatching = () => {
+        stopWaiting();
+        stopNear();
+      };
     } else {
       release = ask();
     }

@@ -1,24 +1,39 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
-import { SpinnerArea } from '../../ui/Spinner';
+import { useRef } from 'react';
+import { Spinner } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
 import { StripContent } from './StripContent';
 import { STRIPS } from './earlyLoads';
 import { useBillboardNews, useStripNews } from './requests';
+import { useBuiltInTurn } from './buildTurns';
 import './NewsstandPage.css';
 
-const ROW_HEIGHT = 160;
-
 export function Billboard() {
-  const latest = useBillboardNews();
-  if (latest.status !== 'done') return <SpinnerArea height="var(--billboard-height)" />;
+  const place = useRef<HTMLDivElement>(null);
+  const latest = useBuiltInTurn(useBillboardNews(), place);
+  if (latest.status !== 'done') {
+    return (
+      <div ref={place} className="spinner-area" style={{ height: 'var(--billboard-height)' }}>
+        <Spinner />
+      </div>
+    );
+  }
   return <BillboardContent news={latest.value} />;
 }
 
 export function Strip({ catId, title, color }: { catId: number; title: string; color: string }) {
-  const answer = useStripNews(catId);
-  // A failed strip keeps its spinner and says nothing.
-  if (answer.status !== 'done') return <SpinnerArea height={ROW_HEIGHT} />;
+  const place = useRef<HTMLDivElement>(null);
+  const answer = useBuiltInTurn(useStripNews(catId), place);
+  // A failed strip keeps its spinner and says nothing; it holds the strip's room, so that
+  // nothing below moves when it fills.
+  if (answer.status !== 'done') {
+    return (
+      <div ref={place} className="spinner-area strip-wait">
+        <Spinner />
+      </div>
+    );
+  }
   return <StripContent news={answer.value} title={title} color={color} />;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  IN_VIEW_AWAY,
   RUNS,
   builtStretches,
   centredAt,
@@ -137,5 +138,29 @@ describe('builtStretches', () => {
     ],
   ])('centre %i of %i records per run', (centre, count, expected) => {
     expect(builtStretches(centre, count)).toEqual(expected);
+  });
+
+  it.each([
+    // Only those in view, the centre and its neighbours, before the page has been idle.
+    [12, 5, [[11, 13]]],
+    [
+      2,
+      5,
+      [
+        [1, 3],
+        [11, 13],
+      ],
+    ],
+    // Next to the middle run: the jump back lands on slides built already.
+    [
+      9,
+      5,
+      [
+        [8, 10],
+        [13, 15],
+      ],
+    ],
+  ])('centre %i of %i, only its neighbours', (centre, count, expected) => {
+    expect(builtStretches(centre, count, IN_VIEW_AWAY)).toEqual(expected);
   });
 });

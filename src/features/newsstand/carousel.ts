@@ -71,13 +71,22 @@ export function inMiddleRun(slide: number, count: number): number {
 // Slides this far from the centre are built; farther ones stand at no height anyway. The same
 // few around the middle run's slide showing the same picture are built too, so that the jump
 // back into it builds nothing in view.
-const BUILT_AWAY = 3;
-/** The stretches of the track built around slide `centre`, in order, as [first, last]. */
-export function builtStretches(centre: number, count: number): Array<[number, number]> {
+export const BUILT_AWAY = 3;
+// Before the page has first been idle, only the slides in view: the centre and its neighbours.
+export const IN_VIEW_AWAY = 1;
+/**
+ * The stretches of the track built around slide `centre`, `away` slides either side of it, in
+ * order, as [first, last].
+ */
+export function builtStretches(
+  centre: number,
+  count: number,
+  away = BUILT_AWAY,
+): Array<[number, number]> {
   const last = count * RUNS - 1;
   const around = (at: number): [number, number] => [
-    Math.max(at - BUILT_AWAY, 0),
-    Math.min(at + BUILT_AWAY, last),
+    Math.max(at - away, 0),
+    Math.min(at + away, last),
   ];
   const [a, b] = [around(centre), around(inMiddleRun(centre, count))].sort((x, y) => x[0] - y[0]);
   return b[0] <= a[1] + 1 ? [[a[0], Math.max(a[1], b[1])]] : [a, b];
