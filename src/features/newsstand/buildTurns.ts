@@ -3,7 +3,7 @@
 // or the reader scrolls them near.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { FutureState } from '../../lib/useFuture';
+import type { FutureState } from '../../ui/useFuture';
 import { whenIdle } from '../../lib/idle';
 import { turns } from '../../lib/turns';
 import { nearScreen } from '../../ui/nearScreen';
