@@ -59,8 +59,9 @@ export default [
     gzip: true,
     // With the text bounds, the connections' budget (api/connections, lib/loadSlots), the
     // Android back adapter, the strips' and billboard's keys, the chips' spoken words, the
-    // list's columns on wide screens and the history entries taken at a tap.
-    limit: '114 kB',
+    // list's columns on wide screens and the history entries taken at a tap. React's names are
+    // served by Preact's compat layer (114 kB with React DOM).
+    limit: '56 kB',
   },
   {
     name: 'first-load CSS',
