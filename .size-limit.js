@@ -61,8 +61,9 @@ export default [
     // With the text bounds, the connections' budget (api/connections, lib/loadSlots), the
     // Android back adapter, the strips' and billboard's keys, the chips' spoken words, the
     // list's columns on wide screens, the history entries taken at a tap, and the newsstand
-    // built a part per task, its short strips without the virtualizer.
-    limit: '115.3 kB',
+    // built a part per task, its short strips without the virtualizer. React's names are
+    // served by Preact's compat layer (115.3 kB with React DOM).
+    limit: '57 kB',
   },
   {
     name: 'first-load CSS',

@@ -12,9 +12,23 @@ import { mdStylesOnly } from './scripts/vite/mdStylesOnly.ts';
 import { oneIonIcon } from './scripts/vite/oneIonIcon.ts';
 import { preloadFonts } from './scripts/vite/preloadFonts.ts';
 
+// React's names, served by Preact's compat layer: a fraction of React DOM's size, so the first
+// screen's code is smaller and evaluates sooner. Exact names only: `react-dom/client` is not
+// `react-dom` with a path after it.
+const PREACT = [
+  ['react-dom/client', 'preact/compat/client'],
+  ['react-dom/server', 'preact/compat/server'],
+  ['react-dom', 'preact/compat'],
+  ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+  ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+  ['react', 'preact/compat'],
+].map(([find, replacement]) => ({ find: new RegExp(`^${find}$`), replacement }));
+
 export default defineConfig({
+  resolve: { alias: PREACT },
   plugins: [
-    react(),
+    // React's fast refresh cannot reach Preact's components: a change reloads the page instead.
+    react({ refreshExclude: /./ }),
     ionicReactPure(),
     oneIonIcon(),
     mdStylesOnly(),
@@ -59,5 +73,16 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 30000,
+    // Packages that import React go through the bundler too, so they meet the same Preact.
+    server: {
+      deps: {
+        inline: [
+          '@ionic/react',
+          '@stencil/react-output-target',
+          '@lit/react',
+          '@tanstack/react-virtual',
+        ],
+      },
+    },
   },
 });

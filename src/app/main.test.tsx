@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The root's connection gate as a person meets it, with the phone's connection query stood in.
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 let answer: (attached: boolean) => void = () => undefined;
@@ -17,7 +17,6 @@ const HEADING = 'عدم برقراری ارتباط با سرور';
 
 async function launch(): Promise<void> {
   document.body.innerHTML = '<div id="launch-shell">خبرخوان</div><div id="root"></div>';
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   await act(async () => {
     // The entry starts the start-up and loads the root, as the page does.
     await import('./boot');

@@ -21,6 +21,7 @@ import { NoInternet } from './NoInternet';
 import { SpinnerScreen } from '../ui/Spinner';
 import { markOutcomeShown, onStartupOutcome, startupOutcome } from './startup';
 import { logUnhandled } from '../lib/debugLog';
+import { timeRendersAsReact } from '../lib/renderTiming';
 import { layerWanted, onLayerWanted } from './layerLoad';
 
 // The start-up opens these over the spinner screen.
@@ -76,6 +77,7 @@ export function App() {
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  timeRendersAsReact();
   // Before anything can open: an alert over the spinner takes a history entry.
   installHistory();
   // Android's back closes what is open, through history as the browser's back does; with

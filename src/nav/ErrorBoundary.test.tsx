@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // A screen that fails while it is built: its fallback stands in its place, the failure goes to
 // the debug log, and the way off the screen works.
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -14,10 +15,9 @@ function Failing({ fails }: { fails: boolean }) {
 let root: ReturnType<typeof createRoot> | undefined;
 
 async function show(node: ReactNode): Promise<HTMLElement> {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const container = document.createElement('div');
   document.body.append(container);
-  root = createRoot(container, { onCaughtError: () => undefined });
+  root = createRoot(container);
   await act(async () => root?.render(node));
   return container;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The app bar's icon button carries what the screens hand it (a menu button's popup state, a
 // ref to open the popup from) and a name, but no tooltip.
-import { act, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { ellipsisVertical, menuSharp } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +11,6 @@ import { AppBar, AppBarButton } from './AppBar';
 let root: ReturnType<typeof createRoot> | undefined;
 
 async function show(node: ReactNode): Promise<HTMLElement> {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);

@@ -98,6 +98,10 @@ function NewsPicture({ src, lazy }: { src: string; lazy: boolean }): ReactElemen
 
   // Without its address a dropped picture's request is cancelled, freeing its connection.
   const shown = state !== 'waiting' && state !== 'dropped';
+  // The renderer takes an address away by setting it to '', which leaves the attribute there.
+  useLayoutEffect(() => {
+    if (!shown) img.current?.removeAttribute('src');
+  }, [shown]);
   return (
     <span className={`news-pic news-pic--${LOOK[state]}`}>
       <img

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // A tab chosen in the bar: its page is built in the same render that marks the tab (so its
 // request goes out with the tap), and the pages already built are not built again.
-import { act, useLayoutEffect, useState } from 'react';
+import { act } from 'preact/test-utils';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { SwipePages } from './SwipePages';
@@ -34,7 +35,6 @@ function Page({ index }: { index: number }) {
 const renderPage = (i: number) => <Page index={i} />;
 
 it('builds the chosen page with the tap, and only that page', async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // What the pages held in the commit that first marked each choice.
   const atChoice: string[] = [];
   function Home() {

@@ -2,7 +2,7 @@
 // The future hook hands a screen only the outcome of the request it stands for: a request is
 // cancelled when its screen goes or a newer one replaces it, and what arrives after that, an
 // answer or a failure, is dropped rather than shown or logged.
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useFuture, useScreenRequest, type FutureState } from './useFuture';
@@ -55,9 +55,7 @@ async function mount(
 
 const shown = () => seen.at(-1);
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+beforeAll(() => {});
 afterEach(async () => {
   await act(async () => root?.unmount());
   root = undefined;

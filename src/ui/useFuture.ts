@@ -63,8 +63,9 @@ export function useFuture<T>(
     // A new start shows pending again until its own outcome arrives.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(PENDING);
-    // What arrives is built as a transition: React builds it in slices and lets a tap in
-    // between them, so a list landing never keeps the screen from answering a finger.
+    // What arrives is built as a transition, in a task of its own after the answer's
+    // (renderTiming.ts), so a tap already waiting is answered first. Preact builds it whole,
+    // with no slices: a large screen must build itself in parts to let a tap in between.
     const show = (next: FutureState<T>) => startTransition(() => setState(next));
     void settleWhileWanted(
       started(start, wanted.signal),
