@@ -3,7 +3,7 @@ import { SpinnerArea } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
 import { StripContent } from './StripContent';
-import { STRIPS } from './earlyLoads';
+import { STRIPS } from './strips';
 import { useBillboardNews, useStripNews } from './requests';
 import './NewsstandPage.css';
 
@@ -15,7 +15,7 @@ export function Billboard() {
   return <BillboardContent news={latest.value} />;
 }
 
-export function Strip({ catId, title, color }: { catId: number; title: string; color: string }) {
+export function Strip({ catId, title, color }: { catId: string; title: string; color: string }) {
   const answer = useStripNews(catId);
   // A failed strip keeps its spinner and says nothing.
   if (answer.status !== 'done') return <SpinnerArea height={ROW_HEIGHT} />;
