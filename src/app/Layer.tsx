@@ -3,12 +3,12 @@
 import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IndexDrawer } from '../features/pages/Drawer';
+import { Drawer } from '../features/pages/Drawer';
 import { holdDialogEntry, type DialogEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
-import { isHomeCovered, onHomeCovered } from '../nav/nav';
+import { homeCovered } from '../nav/nav';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
-import { markLayerUp } from './layerLoad';
+import { layerUp } from './layerLoad';
 import { whenIdle } from '../lib/idle';
 import { tabStops, wrapTab } from '../ui/tabWrap';
 import { focusElement } from '../lib/focusElement';
@@ -108,9 +108,9 @@ export default function Layer() {
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
   const drawerEntry = useDrawerEntry();
   // A drawer left open under a page rests with the home screen, out of reach of Tab.
-  const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
+  const covered = useSyncExternalStore(homeCovered.subscribe, homeCovered.get);
   const menuRef = useTrapOffWhileCovered(covered);
-  useEffect(markLayerUp, []);
+  useEffect(() => layerUp.set(true), []);
   return (
     <IonApp className={covered ? 'layer layer--covered' : 'layer'}>
       <IonMenu
@@ -139,7 +139,7 @@ export default function Layer() {
         // Tab stays in the open drawer, coming round at its ends.
         onKeyDown={(event) => wrapTab(event.nativeEvent, event.currentTarget)}
       >
-        {drawerBuilt ? <IndexDrawer /> : null}
+        {drawerBuilt ? <Drawer /> : null}
       </IonMenu>
       <NavRoot />
     </IonApp>

@@ -1,39 +1,18 @@
 // The layer over the home screen (Ionic's navigation stack, drawer, and the overlays that go
 // with them) is loaded once the home screen is up, or as soon as something needs it.
-import { setNavHostLoader } from '../nav/nav';
+import { createStore } from '../lib/store';
 
-let wanted = false;
-const listeners = new Set<() => void>();
-let markUp: () => void = () => undefined;
-const up = new Promise<void>((resolve) => {
-  markUp = resolve;
-});
+/** Whether something has asked for the layer; the root loads it from then on. */
+export const layerWanted = createStore(false);
+/** Whether the layer is in the document (it says so itself). */
+export const layerUp = createStore(false);
 
 export function wantLayer(): void {
-  if (wanted) return;
-  wanted = true;
-  for (const listener of listeners) listener();
-}
-
-export function layerWanted(): boolean {
-  return wanted;
-}
-
-export function onLayerWanted(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Called by the layer once it is in the document. */
-export function markLayerUp(): void {
-  markUp();
+  layerWanted.set(true);
 }
 
 /** Resolves once the layer is up, asking for it. */
 export function whenLayerUp(): Promise<void> {
   wantLayer();
-  return up;
+  return new Promise((resolve) => layerUp.when(Boolean, () => resolve()));
 }
-
-// A page pushed before the layer is up waits for it.
-setNavHostLoader(wantLayer);

@@ -12,7 +12,7 @@ import {
   resetHistory,
   systemBack,
 } from './history';
-import { attachNavHost, nav, pushLazy, type NavHost, type Opening } from './nav';
+import { navHost, pushLazy, type NavHost, type Opening } from './nav';
 
 type PageType = ComponentType<{ id: number }>;
 const Page: PageType = () => null;
@@ -37,7 +37,8 @@ function stack() {
     },
     pop: () => undefined,
   };
-  return { shown, detach: attachNavHost(host) };
+  navHost.set(host);
+  return { shown, detach: () => navHost.set(null) };
 }
 
 let detach: () => void = () => undefined;
@@ -72,8 +73,8 @@ describe('a page asked for', () => {
   it('is taken away by a back once it is up, and only the top one', async () => {
     const s = stack();
     detach = s.detach;
-    nav.push(Page, { id: 1 });
-    nav.push(Page, { id: 2 });
+    pushLazy(() => Promise.resolve(Page), { id: 1 }, vi.fn());
+    pushLazy(() => Promise.resolve(Page), { id: 2 }, vi.fn());
     expect(appEntries()).toBe(2);
     systemBack();
     await popped();
