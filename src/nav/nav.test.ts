@@ -96,6 +96,29 @@ describe('a page asked for', () => {
   });
 });
 
+describe('pages asked for before the stack is up', () => {
+  it('ask for the stack, and open once it is up, in the order asked', async () => {
+    // Fresh modules: whether the stack has been asked for is the process's, once.
+    vi.resetModules();
+    const fresh = await import('./nav');
+    (await import('./history')).resetHistory();
+    expect(fresh.navHostWanted.get()).toBe(false);
+    fresh.pushLazy(() => Promise.resolve(Page), { id: 1 }, vi.fn());
+    fresh.pushLazy(() => Promise.resolve(Page), { id: 2 }, vi.fn());
+    expect(fresh.navHostWanted.get()).toBe(true);
+    // Their code is in; the stack is not.
+    await new Promise((done) => setTimeout(done, 0));
+    const shown: number[] = [];
+    fresh.navHost.set({
+      push: <P extends object>(_page: ComponentType<P>, props: P) =>
+        shown.push((props as { id: number }).id),
+      pop: () => undefined,
+    });
+    expect(shown).toEqual([1, 2]);
+    fresh.navHost.set(null);
+  });
+});
+
 describe('a dialog that opens a page as it closes', () => {
   it('hands its entry on: one entry throughout, and a back takes the page', async () => {
     const s = stack();
