@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/app.css';
-import { installHistory, onBackEntries, systemBack } from '../nav/history';
+import { backEntriesHeld, installHistory, systemBack } from '../nav/history';
 import { navHostWanted } from '../nav/nav';
 import { setScreens } from '../nav/screens';
 import { listenBackButton, takeBackButton } from '../platform/backButton';
@@ -21,7 +21,7 @@ function main(): void {
   // Android's back closes what is open, through history as the browser's back does; with
   // nothing open the press is the system's, which leaves the app.
   listenBackButton(() => void systemBack());
-  onBackEntries(takeBackButton);
+  backEntriesHeld.subscribe(() => takeBackButton(backEntriesHeld.get()));
   takeBackButton(false);
   setScreens(SCREENS);
   // A page asked for before the stack is up brings the layer that holds the stack.
