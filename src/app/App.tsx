@@ -1,6 +1,7 @@
 // The root: what the start-up has come to, and over the home screen, once wanted, the layer.
 import {
   createElement,
+  startTransition,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -27,7 +28,8 @@ function useLayer(): ComponentType | null {
   useEffect(() => {
     if (!wanted) return;
     loadLayer()
-      .then((m) => setLayer(() => m.default))
+      // Built in slices that give way to a finger: most often nobody is waiting for it yet.
+      .then((m) => startTransition(() => setLayer(() => m.default)))
       .catch(logUnhandled);
   }, [wanted]);
   return layer;

@@ -2,7 +2,14 @@
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
 import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Drawer } from '../features/pages/Drawer';
 import { holdDialogEntry, type DialogEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
@@ -37,7 +44,7 @@ export function openDrawer(entry: DialogEntry): void {
  */
 function useBuiltWhenIdle(): [boolean, () => void] {
   const [built, setBuilt] = useState(false);
-  useEffect(() => whenIdle(() => setBuilt(true), 2000), []);
+  useEffect(() => whenIdle(() => startTransition(() => setBuilt(true)), 2000), []);
   return [built, () => setBuilt(true)];
 }
 

@@ -7,7 +7,7 @@ import { preloadScreen, type ScreenName } from '../nav/screens';
 import { preloadAlert } from '../ui/alerts';
 import { loadMenu } from './home/homeActions';
 import { whenLayerUp } from './layerLoad';
-import { SCREENS } from './screens';
+import { loadLayer, SCREENS } from './screens';
 
 // After the start's own work, not in its way.
 const AFTER_START_MS = 1000;
@@ -15,8 +15,14 @@ const AFTER_START_MS = 1000;
 type Preload = () => Promise<unknown>;
 
 // The layer first (a tap on anything wants it), then the screens in the table's order, then the
-// dialogs.
+// dialogs. The layer comes in pieces, each evaluated in a task of its own, as one it ran for
+// about 100 ms while the reader scrolled: Ionic's runtime, the stack (which brings Ionic's React
+// components; asked for by name, the whole package would be bundled), the layer's own code,
+// and then the layer put up.
 const NEXT: readonly Preload[] = [
+  () => import('../ui/ionic'),
+  () => import('../nav/NavRoot'),
+  loadLayer,
   whenLayerUp,
   ...(Object.keys(SCREENS) as ScreenName[]).map((name) => () => preloadScreen(name)),
   loadMenu,
