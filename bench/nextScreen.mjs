@@ -60,7 +60,9 @@ for (const [when, waitMs] of [
     'lowest / highest': `${Math.round(Math.min(...runs))} / ${Math.round(Math.max(...runs))}`,
   });
 }
-console.log(`Chromium ${browser.version()}, CPU slowed ${THROTTLE}x, ${ROUNDS} rounds; build ${DIST}`);
+console.log(
+  `Chromium ${browser.version()}, CPU slowed ${THROTTLE}x, ${ROUNDS} rounds; build ${DIST}`,
+);
 console.table(rows);
 await browser.close();
 await server.close();
