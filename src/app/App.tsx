@@ -26,10 +26,15 @@ function useLayer(): ComponentType | null {
   const wanted = useSyncExternalStore(layerWanted.subscribe, layerWanted.get);
   const [layer, setLayer] = useState<ComponentType | null>(null);
   useEffect(() => {
-    if (!wanted) return;
+    if (wanted === 'none') return;
     loadLayer()
-      // Built in slices that give way to a finger: most often nobody is waiting for it yet.
-      .then((m) => startTransition(() => setLayer(() => m.default)))
+      .then((m) => {
+        const show = () => setLayer(() => m.default);
+        // Ahead of need it is built in slices that give way to a finger; asked for by a tap,
+        // at once (a tap that comes meanwhile asks again, and the build is done at once then).
+        if (wanted === 'ahead') startTransition(show);
+        else show();
+      })
       .catch(logUnhandled);
   }, [wanted]);
   return layer;

@@ -6,7 +6,7 @@ import { whenIdle } from '../lib/idle';
 import { preloadScreen, type ScreenName } from '../nav/screens';
 import { preloadAlert } from '../ui/alerts';
 import { loadMenu } from './home/homeActions';
-import { whenLayerUp } from './layerLoad';
+import { prepareLayer } from './layerLoad';
 import { loadLayer, SCREENS } from './screens';
 
 // After the start's own work, not in its way.
@@ -23,7 +23,7 @@ const NEXT: readonly Preload[] = [
   () => import('../ui/ionic'),
   () => import('../nav/NavRoot'),
   loadLayer,
-  whenLayerUp,
+  prepareLayer,
   ...(Object.keys(SCREENS) as ScreenName[]).map((name) => () => preloadScreen(name)),
   loadMenu,
   preloadAlert,
