@@ -18,11 +18,18 @@ const SETTLED_MS = 6000;
 const server = await startServer({ port: 0, quiet: true, distDir: DIST });
 const browser = await launchChromium();
 
-// The page's own clock: the touch, and the heading's first frame on screen.
+// The page's own clock: where the tile first stands on screen for a finger, the touch, and the
+// heading's first frame on screen.
 const marks = `
   window.__touchAt = undefined;
   addEventListener('touchstart', () => { window.__touchAt ??= performance.now(); }, true);
-  ${watchScript([{ name: 'detail', selector: HEADING }], '(name, { at }) => { window.__shownAt = at; }')}
+  ${watchScript(
+    [
+      { name: 'tile', selector: TILE },
+      { name: 'detail', selector: HEADING },
+    ],
+    '(name, place) => { window["__" + name] = place; }',
+  )}
 `;
 
 async function tapToScreen(waitMs) {
@@ -34,14 +41,19 @@ async function tapToScreen(waitMs) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(server.url + '/');
-    const tile = page.locator(TILE).first();
-    await tile.waitFor({ state: 'visible', timeout: 60_000 });
+    const tile = await (
+      await page.waitForFunction(() => window.__tile, null, { timeout: 60_000 })
+    ).jsonValue();
     if (waitMs > 0) await page.waitForTimeout(waitMs);
-    const box = await tile.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator(HEADING).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForFunction(() => window.__shownAt !== undefined);
-    return page.evaluate(() => window.__shownAt - window.__touchAt);
+    await page.touchscreen.tap(tile.x, tile.y);
+    // A tap that opens nothing is counted, not timed.
+    const opened = await page
+      .waitForFunction(() => window.__detail, null, { timeout: 20_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    return opened ? page.evaluate(() => window.__detail.at - window.__touchAt) : null;
   } finally {
     await context.close();
   }
@@ -52,12 +64,14 @@ for (const [when, waitMs] of [
   ['as soon as the tile shows', 0],
   [`${SETTLED_MS / 1000} s after it shows`, SETTLED_MS],
 ]) {
-  const runs = [];
-  for (let i = 0; i < ROUNDS; i++) runs.push(await tapToScreen(waitMs));
+  const all = [];
+  for (let i = 0; i < ROUNDS; i++) all.push(await tapToScreen(waitMs));
+  const runs = all.filter((ms) => ms !== null);
   rows.push({
     'tile tapped': when,
     'touch to detail shown, ms (median)': Math.round(median(runs)),
     'lowest / highest': `${Math.round(Math.min(...runs))} / ${Math.round(Math.max(...runs))}`,
+    'taps that opened nothing': all.length - runs.length,
   });
 }
 console.log(
