@@ -55,7 +55,6 @@ export const navHost = createStore<NavHost | null>(null);
 export const navHostWanted = createStore(false);
 
 function pushWhenUp<P extends object>(page: ComponentType<P>, props: P, opening: Opening): void {
-  navHostWanted.set(true);
   navHost.when(
     (host) => host !== null,
     (host) => {
