@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Drawer } from '../features/pages/Drawer';
+import { DRAWER_ENTRIES, Drawer } from '../features/pages/Drawer';
 import { holdDialogEntry, type DialogEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
 import { homeCovered } from '../nav/nav';
@@ -38,14 +38,23 @@ export function openDrawer(entry: DialogEntry): void {
   });
 }
 
+// Its Ionic items built at once were one task of about 55 ms while the reader scrolled.
+const ENTRIES_PER_TASK = 2;
+
 /**
- * The drawer is hidden at start, so it is built once the browser is idle or as soon as it
- * begins to open, whichever comes first.
+ * The drawer is hidden at start, so it is built a few entries at a time once the browser is
+ * idle, or whole as soon as it begins to open, whichever comes first.
  */
-function useBuiltWhenIdle(): [boolean, () => void] {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => whenIdle(() => startTransition(() => setBuilt(true)), 2000), []);
-  return [built, () => setBuilt(true)];
+function useBuiltWhenIdle(): [number, () => void] {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= DRAWER_ENTRIES) return;
+    return whenIdle(
+      () => startTransition(() => setBuilt((n) => Math.min(n + ENTRIES_PER_TASK, DRAWER_ENTRIES))),
+      2000,
+    );
+  }, [built]);
+  return [built, () => setBuilt(DRAWER_ENTRIES)];
 }
 
 /** Closes the drawer, after its opening if it is still sliding in (Ionic refuses it then). */
@@ -146,7 +155,7 @@ export default function Layer() {
         // Tab stays in the open drawer, coming round at its ends.
         onKeyDown={(event) => wrapTab(event.nativeEvent, event.currentTarget)}
       >
-        {drawerBuilt ? <Drawer /> : null}
+        {drawerBuilt > 0 ? <Drawer entries={drawerBuilt} /> : null}
       </IonMenu>
       <NavRoot />
     </IonApp>

@@ -33,7 +33,11 @@ const ENTRIES: readonly DrawerEntry[] = [
 
 const doNothing = (): void => undefined;
 
-export function Drawer() {
+/** How many entries the drawer has. */
+export const DRAWER_ENTRIES = ENTRIES.length;
+
+/** The drawer with its first `entries` entries (all of them once it may be seen). */
+export function Drawer({ entries = DRAWER_ENTRIES }: { entries?: number }) {
   return (
     <IonContent className="drawer status-band">
       <div className="drawer__header">
@@ -44,7 +48,7 @@ export function Drawer() {
         </div>
       </div>
       <IonList lines="none" className="drawer__list">
-        {ENTRIES.map((entry) => {
+        {ENTRIES.slice(0, entries).map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.
           const open = pageId === undefined ? doNothing : () => openScreen('content', { pageId });
