@@ -69,9 +69,14 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // Read the TypeScript files imported, not only the file linted: the cycle rule follows them.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      // Dynamic imports count too: a module loaded later still must not lead back to its loader.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

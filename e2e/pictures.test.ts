@@ -178,7 +178,7 @@ test("the next screens' code comes once the home screen is up, while pictures ha
   server,
 }) => {
   // The layer, detail, notification's item, content page, prices, popup menu and alert.
-  const wanted = ['Layer', 'NewsDetailPage', 'GotoSingleNews', 'ContentPage', 'PricesPage'];
+  const wanted = ['Layer', 'NewsDetailPage', 'NewsByIdPage', 'ContentPage', 'PricesPage'];
   wanted.push('homeMenu', 'ion-alert');
   const chunk = (url: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(url)?.[1] ?? '';
   const asked: string[] = [];

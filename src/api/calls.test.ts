@@ -269,5 +269,5 @@ describe('reports', () => {
 });
 
 it('counts a browser-less runtime as attached', async () => {
-  expect(await api.check()).toBe(true);
+  expect(await api.hasConnection()).toBe(true);
 });

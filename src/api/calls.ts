@@ -168,6 +168,7 @@ export async function postLikeCall(postId: string, isLike: boolean): Promise<Web
   );
 }
 
-export async function check(): Promise<boolean> {
+/** Whether the phone is attached to a network (mobile data or Wi-Fi). */
+export async function hasConnection(): Promise<boolean> {
   return isNetworkAttached();
 }

@@ -5,6 +5,7 @@ import { canLaunchUrl, launchUrl } from '../platform/launcher';
 import { isIos } from '../platform/native';
 import { openAlert, type AlertButton } from '../ui/alerts';
 import { logFailure } from '../lib/debugLog';
+import type { StartupAlert } from './startup';
 import './Alerts.css';
 
 export const CONNECTION_TEXT =
@@ -43,6 +44,12 @@ export function showVersionAlert(): void {
       },
     ],
   });
+}
+
+/** Opens the alert the start-up has stopped with. */
+export function showStartupAlert(alert: StartupAlert): void {
+  if (alert === 'connection') showConnectionAlert();
+  else showVersionAlert();
 }
 
 /** Opens the app's store page; fails with "Could not launch <address>" when nothing can. */

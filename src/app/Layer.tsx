@@ -2,13 +2,20 @@
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
 import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IndexDrawer } from '../features/pages/Drawer';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { DRAWER_ENTRIES, Drawer } from '../features/pages/Drawer';
 import { holdDialogEntry, type DialogEntry } from '../nav/history';
 import { NavRoot } from '../nav/NavRoot';
-import { isHomeCovered, onHomeCovered } from '../nav/nav';
+import { homeCovered } from '../nav/nav';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
-import { markLayerUp } from './layerLoad';
+import { layerUp } from './layerLoad';
 import { whenIdle } from '../lib/idle';
 import { tabStops, wrapTab } from '../ui/tabWrap';
 import { focusElement } from '../lib/focusElement';
@@ -31,14 +38,23 @@ export function openDrawer(entry: DialogEntry): void {
   });
 }
 
+// Its Ionic items built at once were one task of about 55 ms while the reader scrolled.
+const ENTRIES_PER_TASK = 2;
+
 /**
- * The drawer is hidden at start, so it is built once the browser is idle or as soon as it
- * begins to open, whichever comes first.
+ * The drawer is hidden at start, so it is built a few entries at a time once the browser is
+ * idle, or whole as soon as it begins to open, whichever comes first.
  */
-function useBuiltWhenIdle(): [boolean, () => void] {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => whenIdle(() => setBuilt(true), 2000), []);
-  return [built, () => setBuilt(true)];
+function useBuiltWhenIdle(): [number, () => void] {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= DRAWER_ENTRIES) return;
+    return whenIdle(
+      () => startTransition(() => setBuilt((n) => Math.min(n + ENTRIES_PER_TASK, DRAWER_ENTRIES))),
+      2000,
+    );
+  }, [built]);
+  return [built, () => setBuilt(DRAWER_ENTRIES)];
 }
 
 /** Closes the drawer, after its opening if it is still sliding in (Ionic refuses it then). */
@@ -108,9 +124,9 @@ export default function Layer() {
   const [drawerBuilt, buildDrawer] = useBuiltWhenIdle();
   const drawerEntry = useDrawerEntry();
   // A drawer left open under a page rests with the home screen, out of reach of Tab.
-  const covered = useSyncExternalStore(onHomeCovered, isHomeCovered);
+  const covered = useSyncExternalStore(homeCovered.subscribe, homeCovered.get);
   const menuRef = useTrapOffWhileCovered(covered);
-  useEffect(markLayerUp, []);
+  useEffect(() => layerUp.set(true), []);
   return (
     <IonApp className={covered ? 'layer layer--covered' : 'layer'}>
       <IonMenu
@@ -139,7 +155,7 @@ export default function Layer() {
         // Tab stays in the open drawer, coming round at its ends.
         onKeyDown={(event) => wrapTab(event.nativeEvent, event.currentTarget)}
       >
-        {drawerBuilt ? <IndexDrawer /> : null}
+        {drawerBuilt > 0 ? <Drawer entries={drawerBuilt} /> : null}
       </IonMenu>
       <NavRoot />
     </IonApp>

@@ -1,39 +1,31 @@
 // The layer over the home screen (Ionic's navigation stack, drawer, and the overlays that go
 // with them) is loaded once the home screen is up, or as soon as something needs it.
-import { setNavHostLoader } from '../nav/nav';
+import { createStore } from '../lib/store';
 
-let wanted = false;
-const listeners = new Set<() => void>();
-let markUp: () => void = () => undefined;
-const up = new Promise<void>((resolve) => {
-  markUp = resolve;
-});
+/**
+ * Whether the layer is wanted: not yet, ahead of any need (built in slices that give way to a
+ * finger), or now, by something the reader is waiting on.
+ */
+export type LayerWant = 'none' | 'ahead' | 'now';
+
+export const layerWanted = createStore<LayerWant>('none');
+/** Whether the layer is in the document (it says so itself). */
+export const layerUp = createStore(false);
 
 export function wantLayer(): void {
-  if (wanted) return;
-  wanted = true;
-  for (const listener of listeners) listener();
+  layerWanted.set('now');
 }
 
-export function layerWanted(): boolean {
-  return wanted;
-}
+const whenUp = () => new Promise<void>((resolve) => layerUp.when(Boolean, () => resolve()));
 
-export function onLayerWanted(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Called by the layer once it is in the document. */
-export function markLayerUp(): void {
-  markUp();
-}
-
-/** Resolves once the layer is up, asking for it. */
+/** Resolves once the layer is up, asking for it now. */
 export function whenLayerUp(): Promise<void> {
   wantLayer();
-  return up;
+  return whenUp();
 }
 
-// A page pushed before the layer is up waits for it.
-setNavHostLoader(wantLayer);
+/** Resolves once the layer is up, asking for it ahead of need unless it is wanted already. */
+export function prepareLayer(): Promise<void> {
+  if (layerWanted.get() === 'none') layerWanted.set('ahead');
+  return whenUp();
+}

@@ -45,3 +45,22 @@ describe('the root while the connection check is pending', () => {
     });
   });
 });
+
+describe('the root when the start-up stops with an alert', () => {
+  it.each([
+    ['connection', 'برقراری ارتباط'],
+    ['version', 'نگارش جدید'],
+  ] as const)('opens the %s alert over the spinner screen, once', async (alert, heading) => {
+    await launch();
+    const { startupOutcome } = await import('./startup');
+    await act(async () => startupOutcome.set({ screen: 'waiting', alert }));
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')?.header).toBe(heading), {
+      timeout: 5000,
+    });
+    expect(document.querySelector('.spinner-screen [role="progressbar"]')).not.toBeNull();
+    // The same outcome again, as a new value: the root shows it as it is, opening nothing more.
+    await act(async () => startupOutcome.set({ screen: 'waiting', alert }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+  });
+});

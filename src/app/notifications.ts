@@ -4,8 +4,8 @@ import {
   type LocalNotificationService,
 } from '../platform/localNotifications';
 import { debugLog, logUnhandled } from '../lib/debugLog';
-import { openOverHome, whenHomeShown } from './homeReady';
-import { firebaseMessaging } from './globals';
+import { whenHomeShown } from './homeReady';
+import { pushClient } from './pushClient';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
 
 export type NotificationHandle = LocalNotificationService;
@@ -13,7 +13,7 @@ export type NotificationHandle = LocalNotificationService;
 let handle: NotificationHandle | null = null;
 
 /** Shows the one notification of the app (id 0) with the key as its payload. */
-export async function showNotif(title: string, body: string, key: string): Promise<void> {
+export async function showNotification(title: string, body: string, key: string): Promise<void> {
   if (!handle) throw new Error('notifications are not set up');
   await handle.show({ id: 0, title, body, payload: key });
 }
@@ -29,7 +29,7 @@ function showLatest(text: NotificationText): void {
     latest = text;
     return;
   }
-  showNotif(text.title, text.body, text.key).catch(logUnhandled);
+  showNotification(text.title, text.body, text.key).catch(logUnhandled);
   quiet = setTimeout(() => {
     quiet = undefined;
     const next = latest;
@@ -43,20 +43,19 @@ export async function onSelectNotification(payload: string): Promise<void> {
   debugLog('::::payloaD :  ' + payload);
   // A notification without a key names no item.
   if (payload === '') return;
-  // A tap that comes before the home screen waits for it, so the item opens over it.
-  openOverHome(loadNewsById, { newsId: payload });
-}
-
-const loadNewsById = () => import('../features/news/GotoSingleNews').then((m) => m.GotoSingleNews);
-
-/** Loads the code a tapped notification opens, ahead of the tap. */
-export function preloadNotificationTarget(): Promise<unknown> {
-  return loadNewsById();
+  // A tap that comes before the home screen waits for it, so the item opens over it. The
+  // stack's code comes with the home screen, so this loads nothing more; imported statically,
+  // it would sit in the start-up's own code for a tap that may never come.
+  whenHomeShown(() => {
+    import('../nav/screens')
+      .then(({ openScreen }) => openScreen('newsById', { newsId: payload }))
+      .catch(logUnhandled);
+  });
 }
 
 /** The notification set-up; returns the service's handle without waiting for the services. */
-export function initMe(): NotificationHandle {
-  const messaging = firebaseMessaging();
+export function setUpNotifications(): NotificationHandle {
+  const messaging = pushClient();
   handle = initLocalNotifications({
     onSelect: (payload) => {
       onSelectNotification(payload).catch(logUnhandled);

@@ -9,7 +9,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { focusElement, shown as onScreen } from '../lib/focusElement';
 import { isIos } from '../platform/native';
 import { goBack } from './history';
-import { attachNavHost, setHomeCovered, type Opening } from './nav';
+import { homeCovered, navHost, type NavHost, type Opening } from './nav';
 
 type PageFactory = (props: object) => ReactElement;
 
@@ -100,7 +100,7 @@ function pushPage<P extends object>(page: ComponentType<P>, props: P, opening: O
   ownTransitions += 1;
   void navEl.push(factory, props).then(() => {
     // Once the page has come up over it, the home screen rests.
-    setHomeCovered(shown.length > 0);
+    homeCovered.set(shown.length > 0);
     // Once the screens under it have been put to rest (an open drawer, which would keep the
     // focus inside itself while shown).
     if (shown.at(-1) === shownPage) requestAnimationFrame(() => focusTopHeading(navEl));
@@ -113,7 +113,7 @@ function popShown(page: ShownPage): void {
   const top = index === shown.length - 1;
   shown.splice(index, 1);
   // The home screen shows again under the page as it leaves.
-  if (shown.length === 0) setHomeCovered(false);
+  if (shown.length === 0) homeCovered.set(false);
   ownTransitions += 1;
   // The root is the stack's first view.
   const done = top ? navElement.pop() : navElement.removeIndex(index + 1);
@@ -137,7 +137,7 @@ function onWillChange(): void {
   if (shown.length === 0 || navElement?.swipeGesture !== true) return;
   swiping = true;
   // The home screen shows under the last page as the finger draws it aside.
-  if (shown.length === 1) setHomeCovered(false);
+  if (shown.length === 1) homeCovered.set(false);
 }
 
 let detachHost: () => void = () => undefined;
@@ -149,10 +149,11 @@ let detachHost: () => void = () => undefined;
 function attachOnceRooted(): void {
   if (hostAttached) return;
   hostAttached = true;
-  const detach = attachNavHost({ push: pushPage, pop: popPage });
+  const host: NavHost = { push: pushPage, pop: popPage };
+  navHost.set(host);
   detachHost = () => {
     hostAttached = false;
-    detach();
+    if (navHost.get() === host) navHost.set(null);
   };
 }
 
@@ -171,7 +172,7 @@ async function onDidChange(): Promise<void> {
     focusOpener(swiped.opener);
   }
   // A swipe let go halfway leaves the page where it was.
-  setHomeCovered(shown.length > 0);
+  homeCovered.set(shown.length > 0);
 }
 
 function HomeSlot() {
@@ -189,7 +190,7 @@ export function NavRoot() {
       shown.length = 0;
       ownTransitions = 0;
       swiping = false;
-      setHomeCovered(false);
+      homeCovered.set(false);
     };
   }, []);
   // iOS has no back button: its back is the swipe from the edge, with the page following the

@@ -5,6 +5,7 @@
 // would land first and be the one taken away, and the next back would leave the app. So the
 // changes run one after another: while a back of ours is under way, the next change waits for
 // its popstate.
+import { createStore } from '../lib/store';
 
 // A page's entry is taken when the page is asked for, before its code or the stack has loaded,
 // so a back that comes while it opens has an entry to take and never leaves the app.
@@ -29,8 +30,6 @@ export interface BackEntry {
 const entries: Entry[] = [];
 /** Pops of our own making that the popstate listener must not act on again. */
 let ownPops = 0;
-const openListeners = new Set<(open: boolean) => void>();
-let wasOpen = false;
 
 /** Changes waiting for a back of ours to land. */
 const waiting: Array<() => void> = [];
@@ -39,17 +38,11 @@ let backTimer: ReturnType<typeof setTimeout> | undefined;
 // A popstate comes in a frame or two; one that never comes must not hold history for good.
 const BACK_LANDS_MS = 1000;
 
-/** Tells `listener` whenever the app comes to have something to close, or to have none. */
-export function onBackEntries(listener: (open: boolean) => void): () => void {
-  openListeners.add(listener);
-  return () => openListeners.delete(listener);
-}
+/** Whether the app has something a back would close or pop. */
+export const backEntriesHeld = createStore(false);
 
 function entriesChanged(): void {
-  const open = entries.length > 0;
-  if (open === wasOpen) return;
-  wasOpen = open;
-  for (const listener of openListeners) listener(open);
+  backEntriesHeld.set(entries.length > 0);
 }
 
 export function resetHistory(): void {

@@ -12,7 +12,7 @@ import {
   resetHistory,
   systemBack,
 } from './history';
-import { attachNavHost, nav, pushLazy, type NavHost, type Opening } from './nav';
+import { navHost, pushLazy, type NavHost, type Opening } from './nav';
 
 type PageType = ComponentType<{ id: number }>;
 const Page: PageType = () => null;
@@ -37,7 +37,8 @@ function stack() {
     },
     pop: () => undefined,
   };
-  return { shown, detach: attachNavHost(host) };
+  navHost.set(host);
+  return { shown, detach: () => navHost.set(null) };
 }
 
 let detach: () => void = () => undefined;
@@ -72,8 +73,8 @@ describe('a page asked for', () => {
   it('is taken away by a back once it is up, and only the top one', async () => {
     const s = stack();
     detach = s.detach;
-    nav.push(Page, { id: 1 });
-    nav.push(Page, { id: 2 });
+    pushLazy(() => Promise.resolve(Page), { id: 1 }, vi.fn());
+    pushLazy(() => Promise.resolve(Page), { id: 2 }, vi.fn());
     expect(appEntries()).toBe(2);
     systemBack();
     await popped();
@@ -92,6 +93,29 @@ describe('a page asked for', () => {
     expect(failed).toHaveBeenCalledOnce();
     expect(hasBackEntry()).toBe(false);
     expect(appEntries()).toBe(0);
+  });
+});
+
+describe('pages asked for before the stack is up', () => {
+  it('ask for the stack, and open once it is up, in the order asked', async () => {
+    // Fresh modules: whether the stack has been asked for is the process's, once.
+    vi.resetModules();
+    const fresh = await import('./nav');
+    (await import('./history')).resetHistory();
+    expect(fresh.navHostWanted.get()).toBe(false);
+    fresh.pushLazy(() => Promise.resolve(Page), { id: 1 }, vi.fn());
+    fresh.pushLazy(() => Promise.resolve(Page), { id: 2 }, vi.fn());
+    expect(fresh.navHostWanted.get()).toBe(true);
+    // Their code is in; the stack is not.
+    await new Promise((done) => setTimeout(done, 0));
+    const shown: number[] = [];
+    fresh.navHost.set({
+      push: <P extends object>(_page: ComponentType<P>, props: P) =>
+        shown.push((props as { id: number }).id),
+      pop: () => undefined,
+    });
+    expect(shown).toEqual([1, 2]);
+    fresh.navHost.set(null);
   });
 });
 

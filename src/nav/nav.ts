@@ -1,13 +1,8 @@
 // The place screens open pages from. The stack that shows them (NavRoot) is loaded after the
 // home screen is up, so what is opened before that waits for it; asking for it is what loads it.
 import type { ComponentType } from 'react';
+import { createStore } from '../lib/store';
 import { holdPageEntry, type BackEntry } from './history';
-
-/** The place in the navigation stack from which a screen opens pages and dialogs. */
-export interface NavContext {
-  push<P extends object>(page: ComponentType<P>, props: P): void;
-  pop(): void;
-}
 
 /**
  * A page from the moment it is asked for until it has gone. Its history entry comes with the
@@ -54,44 +49,24 @@ export interface NavHost {
   pop(): void;
 }
 
-let host: NavHost | null = null;
-const waiting: Array<(host: NavHost) => void> = [];
-let loadHost: () => void = () => undefined;
-
-/** Called by the stack once it is up; returns its detach. */
-export function attachNavHost(stack: NavHost): () => void {
-  host = stack;
-  for (const run of waiting.splice(0)) run(stack);
-  return () => {
-    if (host === stack) host = null;
-  };
-}
-
-/** Whoever loads the stack says here how to ask for it. */
-export function setNavHostLoader(load: () => void): void {
-  loadHost = load;
-}
-
-function whenHost(run: (host: NavHost) => void): void {
-  if (host) {
-    run(host);
-    return;
-  }
-  waiting.push(run);
-  loadHost();
-}
+/** The stack, once it is up: it puts itself here. */
+export const navHost = createStore<NavHost | null>(null);
+/** Whether something waits for the stack; whoever loads the stack follows this. */
+export const navHostWanted = createStore(false);
 
 function pushWhenUp<P extends object>(page: ComponentType<P>, props: P, opening: Opening): void {
-  whenHost((h) => {
-    if (opening.wanted) h.push(page, props, opening);
-  });
+  navHost.when(
+    (host) => host !== null,
+    (host) => {
+      if (opening.wanted) host?.push(page, props, opening);
+    },
+  );
 }
 
-/** The one way screens open and close pages. */
-export const nav: NavContext = {
-  push: (page, props) => pushWhenUp(page, props, new Opening()),
+/** Closes the top page (through history, so the browser's back stays in step). */
+export const nav = {
   // Before the stack is up there is nothing to pop.
-  pop: () => host?.pop(),
+  pop: (): void => navHost.get()?.pop(),
 };
 
 export interface LazyOptions {
@@ -110,7 +85,7 @@ export function pushLazy<P extends object>(
 ): void {
   // The entry at once, with the tap; then both load together: the stack and the page's code.
   const opening = new Opening(from);
-  loadHost();
+  navHostWanted.set(true);
   Promise.all([load(), after])
     .then(([page]) => pushWhenUp(page, props, opening))
     .catch((error: unknown) => {
@@ -121,20 +96,4 @@ export function pushLazy<P extends object>(
 
 // Whether a page covers the home screen: the home screen then leaves the accessibility tree and
 // stops its work (auto-play, layout) as a covered page of the stack would.
-let covered = false;
-const coverListeners = new Set<() => void>();
-
-export function setHomeCovered(value: boolean): void {
-  if (covered === value) return;
-  covered = value;
-  for (const listener of coverListeners) listener();
-}
-
-export function isHomeCovered(): boolean {
-  return covered;
-}
-
-export function onHomeCovered(listener: () => void): () => void {
-  coverListeners.add(listener);
-  return () => coverListeners.delete(listener);
-}
+export const homeCovered = createStore(false);

@@ -1,19 +1,19 @@
 // The home screen's ten tabs, in order (the first stands at the right): titles and the
 // category each list shows, none for the newsstand.
+import { CATEGORIES, type Category } from '../../api/categories';
+
 export interface HomeTabEntry {
   readonly title: string;
   readonly catId?: string;
 }
 
+const { politics, gulf, economy, society, sport, incidents, technology, culture, reading } =
+  CATEGORIES;
+const categoryTab = ({ id, title }: Category): HomeTabEntry => ({ title, catId: id });
+
 export const HOME_TAB_LIST: readonly HomeTabEntry[] = [
   { title: 'پیشخوان' },
-  { title: 'سیاسی', catId: '1' },
-  { title: 'حوزه خلیج فارس', catId: '7' },
-  { title: 'اقتصادی', catId: '8' },
-  { title: 'اجتماعی', catId: '2' },
-  { title: 'ورزشی', catId: '3' },
-  { title: 'حوادث', catId: '4' },
-  { title: 'تکنولوژی', catId: '6' },
-  { title: 'فرهنگ و هنر', catId: '5' },
-  { title: 'خواندنی', catId: '9' },
+  ...[politics, gulf, economy, society, sport, incidents, technology, culture, reading].map(
+    categoryTab,
+  ),
 ];

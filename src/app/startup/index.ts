@@ -1,2 +1,2 @@
 export { startStartup } from './sequence';
-export { markOutcomeShown, onStartupOutcome, startupOutcome, type StartupOutcome } from './outcome';
+export { startupOutcome, type StartupAlert, type StartupOutcome } from './outcome';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The start-up's end states against the sample server over real HTTP. The test stands in for
-// the root, reporting each outcome shown; the alerts are the app's own, opened in the page.
+// the root, opening the alert each outcome names; the alerts are the app's own, in the page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import type { SampleServer, ServerModule } from '../../../server/contract.ts';
@@ -134,12 +134,15 @@ describe('the start-up', () => {
   it.each(CASES)('$name: ends $outcome', async ({ steer, outcome, alert, success, requests }) => {
     steer();
     const startup = await import('./index');
-    // The root's part: what it is handed, it shows.
-    startup.markOutcomeShown(startup.startupOutcome());
-    startup.onStartupOutcome(startup.markOutcomeShown);
+    const { showStartupAlert } = await import('../Alerts');
+    // The root's part: the alert an outcome names, it opens.
+    startup.startupOutcome.subscribe(() => {
+      const shown = startup.startupOutcome.get();
+      if (shown.screen === 'waiting' && shown.alert) showStartupAlert(shown.alert);
+    });
 
     await startup.startStartup();
-    expect(startup.startupOutcome()).toBe(outcome);
+    expect(startup.startupOutcome.get().screen).toBe(outcome);
     if (alert) await vi.waitFor(() => expect(alertHeading()).toBe(alert), { timeout: 5000 });
     else expect(document.querySelector('ion-alert')).toBeNull();
     expect(logged().includes('handshake success!')).toBe(success);
@@ -149,16 +152,24 @@ describe('the start-up', () => {
     expect(document.querySelectorAll('ion-alert')).toHaveLength(alert ? 1 : 0);
   });
 
-  it('opens an alert only once the root shows the spinner under it', async () => {
-    server.control.setVersion(108);
-    const startup = await import('./index');
-    await startup.startStartup();
-    expect(startup.startupOutcome()).toBe('waiting');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.querySelector('ion-alert')).toBeNull();
-    startup.markOutcomeShown('waiting');
-    await vi.waitFor(() => expect(alertHeading()).toBe(UPDATE), { timeout: 5000 });
-  });
+  it.each([
+    {
+      name: 'a handshake answered 503',
+      steer: () => server.control.steer({ act: 'handshake', status: 503 }),
+      alert: 'connection',
+    },
+    { name: 'another version', steer: () => server.control.setVersion(108), alert: 'version' },
+  ])(
+    'names the alert for $name over the spinner, and opens none itself',
+    async ({ steer, alert }) => {
+      steer();
+      const startup = await import('./index');
+      await startup.startStartup();
+      expect(startup.startupOutcome.get()).toEqual({ screen: 'waiting', alert });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(document.querySelector('ion-alert')).toBeNull();
+    },
+  );
 
   it('sends the handshake with the push token, the platform, the version and the model', async () => {
     server.control.setPushToken('tok:1 & 2');

@@ -4,25 +4,19 @@
 import { session } from '../../api/session';
 import { fetchHandshake } from '../../api/handshake';
 import { warmUpParseWorkers } from '../../api/parseInWorker';
-import { check } from '../../api/calls';
+import { hasConnection } from '../../api/calls';
 import { beginNewsstandLoads } from '../../features/newsstand/earlyLoads';
 import { logUnhandled } from '../../lib/debugLog';
 import { getDeviceReport } from '../../platform/device';
-import { firebaseMessaging } from '../globals';
-import { initMe } from '../notifications';
-import { settleOutcome, whenOutcomeShown } from './outcome';
+import { pushClient } from '../pushClient';
+import { setUpNotifications } from '../notifications';
+import { startupOutcome, type StartupOutcome } from './outcome';
 
-// The alerts need Ionic, which the entry leaves to the app: they are taken from the app's
-// module once the root shows the spinner screen they open over.
-function overSpinner(open: (app: typeof import('../main')) => void): void {
-  whenOutcomeShown('waiting', () => {
-    import('../main').then(open).catch(logUnhandled);
-  });
-}
+const settle = (outcome: StartupOutcome) => startupOutcome.set(outcome);
 
 async function attached(): Promise<boolean> {
   try {
-    return await check();
+    return await hasConnection();
   } catch {
     // A query that fails counts as no connection.
     return false;
@@ -32,11 +26,11 @@ async function attached(): Promise<boolean> {
 /** Each gate once; a gate that fails or says no leaves its screen in place for good. */
 async function runStartup(): Promise<void> {
   if (!(await attached())) {
-    settleOutcome('offline');
+    settle({ screen: 'offline' });
     return;
   }
-  initMe();
-  const pushToken = firebaseMessaging().getToken();
+  setUpNotifications();
+  const pushToken = pushClient().getToken();
   // Read while the token is on its way; the handshake takes its failure.
   const device = getDeviceReport();
   device.catch(() => undefined);
@@ -47,23 +41,22 @@ async function runStartup(): Promise<void> {
     // The lists then fail on their own, where their screens report it; the start goes on.
     logUnhandled(error);
   }
-  settleOutcome('waiting');
+  settle({ screen: 'waiting' });
 
   const token = await pushToken.catch(() => undefined);
   if (token === undefined) return;
   const result = await fetchHandshake(
     token,
-    () => overSpinner((app) => app.showConnectionAlert()),
+    () => settle({ screen: 'waiting', alert: 'connection' }),
     device,
   ).catch(() => undefined);
   if (result?.errorCode !== 0n) return;
   if (session.latestVersion !== session.version) {
-    // Opened after the build that shows the spinner under it has finished.
-    overSpinner((app) => setTimeout(() => app.showVersionAlert(), 0));
+    settle({ screen: 'waiting', alert: 'version' });
     return;
   }
   beginNewsstandLoads();
-  settleOutcome('home');
+  settle({ screen: 'home' });
 }
 
 let run: Promise<void> | undefined;

@@ -8,12 +8,12 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
 import { BRAND_NAME, SITE_URL } from '../../settings';
 import { logUnhandled } from '../../lib/debugLog';
-import { nav } from '../../nav/nav';
 import { Spinner } from '../../ui/Spinner';
 import { StatChip } from '../../ui/StatChip';
 import { dateSpoken, visitsSpoken } from './chipWords';
 import { keepPlace } from '../../ui/keepPlace';
 import { LikeWidget } from './LikeWidget';
+import { openNews } from './openNews';
 import { reportVisit, useRelatedNews } from './requests';
 import '../../ui/cardButton.css';
 import './NewsDetailPage.css';
@@ -98,9 +98,7 @@ function keepReadingPlace(content: HTMLIonContentElement | null): (() => void) |
 }
 
 export function NewsDetailPage({ news }: { news: News }) {
-  const [openRelated, openingRelated] = useRelatedNews((related) =>
-    nav.push(NewsDetailPage, { news: related }),
-  );
+  const [openRelated, openingRelated] = useRelatedNews(openNews);
   useEffect(() => reportVisit(news), [news]);
 
   const share = () => {

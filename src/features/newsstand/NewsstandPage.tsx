@@ -4,7 +4,7 @@ import { Spinner } from '../../ui/Spinner';
 import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
 import { StripContent } from './StripContent';
-import { STRIPS } from './earlyLoads';
+import { STRIPS } from './strips';
 import { useBillboardNews, useStripNews } from './requests';
 import { useBuiltInTurn } from './buildTurns';
 import './NewsstandPage.css';
@@ -22,7 +22,7 @@ export function Billboard() {
   return <BillboardContent news={latest.value} />;
 }
 
-export function Strip({ catId, title, color }: { catId: number; title: string; color: string }) {
+export function Strip({ catId, title, color }: { catId: string; title: string; color: string }) {
   const place = useRef<HTMLDivElement>(null);
   const answer = useBuiltInTurn(useStripNews(catId), place);
   // A failed strip keeps its spinner and says nothing; it holds the strip's room, so that

@@ -4,22 +4,7 @@
 import type { News } from '../../api/records';
 import { fetchBillboard, fetchStrip } from '../../api/calls';
 import { HeadStart } from '../../lib/headStart';
-
-export interface StripInfo {
-  readonly title: string;
-  readonly catId: number;
-  readonly color: string;
-}
-
-export const STRIPS: readonly StripInfo[] = [
-  { title: 'سیاسی', catId: 1, color: '#D32F2F' },
-  { title: 'اقتصادی', catId: 8, color: '#E57373' },
-  { title: 'اجتماعی', catId: 2, color: '#F57C00' },
-  { title: 'ورزشی', catId: 3, color: '#FBC02D' },
-  { title: 'حوادث', catId: 4, color: '#AFB42B' },
-  { title: 'فرهنگ و هنر', catId: 5, color: '#1976D2' },
-  { title: 'تکنولوژی', catId: 6, color: '#7B1FA2' },
-];
+import { STRIPS } from './strips';
 
 const billboardStart = new HeadStart<readonly News[]>();
 const stripStarts = new Map(STRIPS.map((strip) => [strip.catId, new HeadStart<readonly News[]>()]));
@@ -28,7 +13,7 @@ const stripStarts = new Map(STRIPS.map((strip) => [strip.catId, new HeadStart<re
 export function beginNewsstandLoads(): void {
   void billboardStart.begin(() => fetchBillboard());
   for (const { catId } of STRIPS) {
-    void stripStarts.get(catId)?.begin(() => fetchStrip(String(catId)));
+    void stripStarts.get(catId)?.begin(() => fetchStrip(catId));
   }
 }
 
@@ -39,7 +24,7 @@ export function takeBillboard(): Promise<readonly News[]> {
 
 /** A strip's list: the one sent early, or `fresh`. */
 export function takeStrip(
-  catId: number,
+  catId: string,
   fresh: () => Promise<readonly News[]>,
 ): Promise<readonly News[]> {
   return stripStarts.get(catId)?.take(fresh) ?? fresh();

@@ -11,6 +11,6 @@ export function useBillboardNews(): FutureState<readonly News[]> {
 }
 
 /** A strip's list: the early one, or a new request, cancelled when the strip goes. */
-export function useStripNews(catId: number): FutureState<readonly News[]> {
-  return useFuture((signal) => takeStrip(catId, () => fetchStrip(String(catId), signal)), [catId]);
+export function useStripNews(catId: string): FutureState<readonly News[]> {
+  return useFuture((signal) => takeStrip(catId, () => fetchStrip(catId, signal)), [catId]);
 }

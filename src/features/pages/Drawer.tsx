@@ -9,8 +9,7 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { logUnhandled } from '../../lib/debugLog';
-import { pushLazy } from '../../nav/nav';
+import { openScreen } from '../../nav/screens';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.
@@ -34,10 +33,11 @@ const ENTRIES: readonly DrawerEntry[] = [
 
 const doNothing = (): void => undefined;
 
-// Loaded on first use: the sanitizer is not needed at start-up.
-const loadContentPage = () => import('./ContentPage').then((m) => m.ContentPage);
+/** How many entries the drawer has. */
+export const DRAWER_ENTRIES = ENTRIES.length;
 
-export function IndexDrawer() {
+/** The drawer with its first `entries` entries (all of them once it may be seen). */
+export function Drawer({ entries = DRAWER_ENTRIES }: { entries?: number }) {
   return (
     <IonContent className="drawer status-band">
       <div className="drawer__header">
@@ -48,13 +48,10 @@ export function IndexDrawer() {
         </div>
       </div>
       <IonList lines="none" className="drawer__list">
-        {ENTRIES.map((entry) => {
+        {ENTRIES.slice(0, entries).map((entry) => {
           const { pageId } = entry;
           // The drawer stays open: the page is pushed over the home screen and back returns to it.
-          const open =
-            pageId === undefined
-              ? doNothing
-              : () => pushLazy(loadContentPage, { pageId }, logUnhandled);
+          const open = pageId === undefined ? doNothing : () => openScreen('content', { pageId });
           return (
             <IonItem key={entry.title} button detail={false} onClick={open}>
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

@@ -1,11 +1,10 @@
 // Opens one news item known only by its id (a tapped notification names it).
 import { useEffect, useRef } from 'react';
-import { nav } from '../../nav/nav';
 import { SpinnerScreen } from '../../ui/Spinner';
-import { NewsDetailPage } from './NewsDetailPage';
+import { openNews } from './openNews';
 import { useNewsById } from './requests';
 
-export function GotoSingleNews({ newsId }: { newsId: string }) {
+export function NewsByIdPage({ newsId }: { newsId: string }) {
   // A failure keeps the spinner.
   const post = useNewsById(newsId);
   // Once per answer: a repeated effect must not open a second detail screen.
@@ -13,7 +12,7 @@ export function GotoSingleNews({ newsId }: { newsId: string }) {
   useEffect(() => {
     if (post.status !== 'done' || opened.current) return;
     opened.current = true;
-    nav.push(NewsDetailPage, { news: post.value });
+    openNews(post.value);
   }, [post]);
   return <SpinnerScreen />;
 }
