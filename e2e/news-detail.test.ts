@@ -311,3 +311,26 @@ test('a tag row wider than the screen scrolls sideways in one line', async ({ pa
   await last.click();
   await expect(page.locator('.news-detail')).toHaveCount(1);
 });
+
+test('a closed detail screen stops watching its scroller', async ({ page, server }) => {
+  await openDetail(page, server, sample(SAMPLE_IDS.ordinary));
+  // The scroller is held from the page, so it can be asked about once detached.
+  await topDetail(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      (window as { heldScroller?: Element }).heldScroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<Element> }
+      ).getScrollElement();
+    });
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.heldScroller' });
+  const watching = async () =>
+    (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' })).listeners
+      .map((l) => l.type)
+      .filter((type) => type === 'scroll' || type === 'scrollend');
+  expect(await watching()).toContain('scrollend');
+
+  await page.goBack();
+  await expect(page.locator('.news-detail')).toHaveCount(0);
+  await expect.poll(watching).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // One news item in full, opened over the screen that held it.
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { calendar, eye, shareSocial } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { idText, type MiniNews, type News, type NewsTag } from '../../api/records';
 import { newsImgBig, newsImgSmall, newsSourceImg } from '../../ui/NewsPicture';
 import { shareText } from '../../platform/share';
@@ -80,7 +80,16 @@ function renderTags(list: readonly NewsTag[]): ReactElement {
   );
 }
 
-/** Turning the phone keeps the line being read at the top. */
+/**
+ * Turning the phone keeps the line being read at the top. Watched from an effect, not a ref
+ * callback: Ionic's wrapper drops what a ref callback returns, so the watch outlived the screen.
+ */
+function useReadingPlace(): RefObject<HTMLIonContentElement | null> {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => keepReadingPlace(content.current), []);
+  return content;
+}
+
 function keepReadingPlace(content: HTMLIonContentElement | null): (() => void) | undefined {
   if (!content) return undefined;
   let stop: (() => void) | undefined;
@@ -100,6 +109,7 @@ function keepReadingPlace(content: HTMLIonContentElement | null): (() => void) |
 export function NewsDetailPage({ news }: { news: News }) {
   const [openRelated, openingRelated] = useRelatedNews(openNews);
   useEffect(() => reportVisit(news), [news]);
+  const content = useReadingPlace();
 
   const share = () => {
     shareText(newsShareText(news)).then((how) => {
@@ -109,7 +119,7 @@ export function NewsDetailPage({ news }: { news: News }) {
 
   return (
     <IonPage dir="rtl" className="news-detail status-band">
-      <IonContent ref={keepReadingPlace}>
+      <IonContent ref={content}>
         <article className="news-detail__column">
           <div className="news-detail__picture">
             {newsImgBig(idText(news.newsID))}
