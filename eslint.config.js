@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -26,6 +27,12 @@ const featureZones = FEATURES.map((feature) => ({
   ),
   message: 'One feature does not reach into another.',
 }));
+
+// Inside src/ the alias says where an import comes from; tests still reach the server and scripts.
+const UP_A_FOLDER = {
+  regex: String.raw`^\.\./(?!(\.\./)*(server|scripts)/)`,
+  message: 'Import from another folder of src/ by @/.',
+};
 
 export default tseslint.config(
   {
@@ -68,7 +75,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
       // Read the TypeScript files imported, not only the file linted: the cycle rule follows them.
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -77,6 +89,17 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       // Dynamic imports count too: a module loaded later still must not lead back to its loader.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages first, then the app's own by the alias, then a folder's neighbours.
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index', 'type'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [UP_A_FOLDER] }],
     },
   },
   {
@@ -86,7 +109,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }] },
+        {
+          patterns: [
+            UP_A_FOLDER,
+            { group: ['**/testing/*'], message: 'Test helpers are for tests only.' },
+          ],
+        },
       ],
     },
   },

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import engines from './engines.json';
@@ -25,7 +26,13 @@ const PREACT = [
 ].map(([find, replacement]) => ({ find: new RegExp(`^${find}$`), replacement }));
 
 export default defineConfig({
-  resolve: { alias: PREACT },
+  resolve: {
+    // `@/` is src/, so an import says where it comes from, not how many folders up.
+    alias: [
+      ...PREACT,
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+    ],
+  },
   plugins: [
     // React's fast refresh cannot reach Preact's components: a change reloads the page instead.
     react({ refreshExclude: /./ }),

@@ -1,5 +1,5 @@
 // Addresses of the server's data handler.
-import { SERVER_BASE } from '../settings';
+import { SERVER_BASE } from '@/settings';
 
 /**
  * SERVER_BASE/api/mobdata.ashx?act=ACT&k=v... in the given order. Values are

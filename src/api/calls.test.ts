@@ -1,10 +1,10 @@
 // The calls against the sample server over real HTTP. Lists are read in a stand-in worker
 // that runs the worker's own module, fetching as the browser's does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
+import { resetSession } from '@/testing/session';
+import { standInWorkers } from '@/testing/worker';
 import type { SampleServer, ServerModule } from '../../server/contract.ts';
-import { resetSession } from '../testing/session';
-import { standInWorkers } from '../testing/worker';
+import type { MockInstance } from 'vitest';
 
 // The sample server is loaded by a computed name so that the app's type check does not wander
 // into Node-only server code; its contract holds no code.

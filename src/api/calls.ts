@@ -2,18 +2,18 @@
 // value that cannot be put into one (a lone surrogate) rejects like any failed request. A
 // request for a screen takes that screen's signal and is cancelled when the screen goes; the
 // visit and vote reports take none and are left to finish.
-import { News, PageContent, WebResult } from './records';
+import { debugLog } from '@/lib/debugLog';
+import { inTurn } from '@/lib/loadSlots';
+import { isNetworkAttached } from '@/platform/connectivity';
+import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '@/platform/http';
 import { apiAddress } from './address';
-import { session } from './session';
 import { decodeText } from './charset';
+import { newsstandLoads } from './connections';
 import { parseObject } from './parse';
 import { readList, readListInWorker } from './parseInWorker';
+import { News, PageContent, WebResult } from './records';
+import { session } from './session';
 import type { ListKind, ListOf } from './parseMessages';
-import { isNetworkAttached } from '../platform/connectivity';
-import { httpGet, onOwnClient, timeLimited, workersCanFetch } from '../platform/http';
-import { debugLog } from '../lib/debugLog';
-import { inTurn } from '../lib/loadSlots';
-import { newsstandLoads } from './connections';
 
 // One record, a report or the handshake runs to a few kilobytes, a long item to some 100 kB:
 // an answer past this is no real one and fails before it is read to its end.

@@ -2,7 +2,7 @@
 // server and the push channel holds one. Loads the reader did not ask for (pictures, the
 // newsstand's lists) share four, so one always stays for the screen the reader is on (a tab's
 // list, a page, an item, a screen's code) however many of them stall.
-import { loadSlots } from '../lib/loadSlots';
+import { loadSlots } from '@/lib/loadSlots';
 
 const unasked = loadSlots(4);
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from './session';
-import { resetSession } from '../testing/session';
+import { resetSession } from '@/testing/session';
 import { applyHandshakeData, fetchHandshake } from './handshake';
+import { session } from './session';
 
 describe('handshake data', () => {
   beforeEach(() => resetSession(session));

@@ -1,11 +1,11 @@
 // Registers the app with the server and fills the session variables.
-import { WebResult } from './records';
+import { debugLog } from '@/lib/debugLog';
+import { getDeviceReport, type DeviceReport } from '@/platform/device';
 import { apiAddress } from './address';
-import { session } from './session';
-import { parseObject } from './parse';
 import { getText } from './calls';
-import { getDeviceReport, type DeviceReport } from '../platform/device';
-import { debugLog } from '../lib/debugLog';
+import { parseObject } from './parse';
+import { WebResult } from './records';
+import { session } from './session';
 
 // A decimal integer may carry a sign.
 const DECIMAL = /^[+-]?[0-9]+$/;

@@ -1,7 +1,7 @@
 // How each kind of list answer is read, on the page or in the parse worker alike.
-import { News, PageContent, WebResult } from './records';
 import { decodeText } from './charset';
 import { parseCosts, parseNews, parseObject } from './parse';
+import { News, PageContent, WebResult } from './records';
 import type { ListKind, ListOf } from './parseMessages';
 
 const PARSERS: { readonly [K in ListKind]: (text: string) => ListOf<K> } = {

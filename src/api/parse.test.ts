@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from './json';
-import { News, WebResult } from './records';
 import {
   losslessReader,
   nativeReader,
@@ -9,6 +8,7 @@ import {
   parseNews,
   parseObject,
 } from './parse';
+import { News, WebResult } from './records';
 
 const NEWS = '{"newsID":1,"newsTitle":"خبر","tagList":[],"relatedNewsList":[]}';
 

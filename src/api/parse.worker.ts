@@ -1,5 +1,6 @@
 // Reads list answers off the main thread: the answer's bytes (or its address) in, records out.
 // Each list is a conversation on a port of its own, handed over with the request.
+import { FETCH_OPTIONS } from '@/platform/fetchOptions';
 import { parseListAnswer } from './listParsers';
 import type {
   ListKind,
@@ -9,7 +10,6 @@ import type {
   ListSource,
   PortMessage,
 } from './parseMessages';
-import { FETCH_OPTIONS } from '../platform/fetchOptions';
 
 // Unpacking a slice on the page's thread takes a few milliseconds on a slow phone.
 const SLICE = 100;

@@ -1,8 +1,8 @@
 // The page's half of reading a list in a worker, as the phone runs it (the answer's bytes in
 // hand), against a stand-in worker that runs the worker's own module.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { standInWorkers } from '@/testing/worker';
 import { sampleNews } from '../../server/data';
-import { standInWorkers } from '../testing/worker';
 
 let read: typeof import('./parseInWorker').readListInWorker;
 let readAnywhere: typeof import('./parseInWorker').readList;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SERVER_BASE } from '../settings';
+import { SERVER_BASE } from '@/settings';
 import { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from './pictures';
 
 describe('picture addresses', () => {

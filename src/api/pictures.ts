@@ -1,5 +1,5 @@
 // Addresses of the pictures in the server's photo folder.
-import { SERVER_BASE } from '../settings';
+import { SERVER_BASE } from '@/settings';
 
 export function newsImgBigUrl(id: string): string {
   return `${SERVER_BASE}/_photo/${id}.jpg`;

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { TextBound } from '@/lib/boundText';
 import { JsonNumber } from './json';
+import { parseJson } from './parse';
 import {
   CostItem,
   LABEL,
@@ -13,8 +15,6 @@ import {
   TITLE,
   WebResult,
 } from './records';
-import type { TextBound } from '../lib/boundText';
-import { parseJson } from './parse';
 
 type Json = Readonly<Record<string, unknown>>;
 type Decoder = (json: Json) => unknown;

@@ -5,7 +5,7 @@
 // numbers as JsonNumber (the text of the number as sent, which tells 5 from 5.0), as bigint,
 // or as plain JS numbers (only safe integers are accepted then).
 
-import { boundText, type TextBound } from '../lib/boundText';
+import { boundText, type TextBound } from '@/lib/boundText';
 import { JsonNumber, isJsonObject, jsonKind, type JsonObject } from './json';
 
 export interface NewsTag {

@@ -1,5 +1,5 @@
 // Session variables: process-wide, in memory only, written by the handshake.
-import { APP_VERSION } from '../settings';
+import { APP_VERSION } from '@/settings';
 
 export const session = {
   /** This app's own version; never changed. */

@@ -1,10 +1,10 @@
 // The two alerts with which start-up can stop, and the way to the store page.
-import { STORE_URL, STORE_URL_IOS } from '../settings';
-import { canExitApp, exitApp } from '../platform/appExit';
-import { canLaunchUrl, launchUrl } from '../platform/launcher';
-import { isIos } from '../platform/native';
-import { openAlert, type AlertButton } from '../ui/alerts';
-import { logFailure } from '../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
+import { canExitApp, exitApp } from '@/platform/appExit';
+import { canLaunchUrl, launchUrl } from '@/platform/launcher';
+import { isIos } from '@/platform/native';
+import { STORE_URL, STORE_URL_IOS } from '@/settings';
+import { openAlert, type AlertButton } from '@/ui/alerts';
 import type { StartupAlert } from './startup';
 import './Alerts.css';
 

@@ -7,16 +7,16 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { styleStatusBar } from '../platform/statusBar';
-import { ErrorBoundary } from '../nav/ErrorBoundary';
-import { SpinnerScreen } from '../ui/Spinner';
-import { logUnhandled } from '../lib/debugLog';
-import { HomePage } from './home/HomePage';
-import { NoInternet } from './NoInternet';
+import { logUnhandled } from '@/lib/debugLog';
+import { ErrorBoundary } from '@/nav/ErrorBoundary';
+import { styleStatusBar } from '@/platform/statusBar';
+import { SpinnerScreen } from '@/ui/Spinner';
 import { showStartupAlert } from './Alerts';
-import { startupOutcome } from './startup';
+import { HomePage } from './home/HomePage';
 import { layerWanted } from './layerLoad';
+import { NoInternet } from './NoInternet';
 import { loadLayer } from './screens';
+import { startupOutcome } from './startup';
 
 /**
  * The layer once wanted and loaded. Loaded by hand rather than through Suspense, whose reveal

@@ -1,6 +1,5 @@
 // The layer over the home screen: the drawer, the navigation stack and, inside them, Ionic's
 // overlays. Nothing of it is needed to show the home screen, so it loads after.
-import { menuController } from '../ui/ionic';
 import { IonApp, IonMenu } from '@ionic/react';
 import {
   startTransition,
@@ -10,15 +9,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { DRAWER_ENTRIES, Drawer } from '../features/pages/Drawer';
-import { holdDialogEntry, type DialogEntry } from '../nav/history';
-import { NavRoot } from '../nav/NavRoot';
-import { homeCovered } from '../nav/nav';
+import { DRAWER_ENTRIES, Drawer } from '@/features/pages/Drawer';
+import { focusElement } from '@/lib/focusElement';
+import { whenIdle } from '@/lib/idle';
+import { holdDialogEntry, type DialogEntry } from '@/nav/history';
+import { homeCovered } from '@/nav/nav';
+import { NavRoot } from '@/nav/NavRoot';
+import { menuController } from '@/ui/ionic';
+import { tabStops, wrapTab } from '@/ui/tabWrap';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './home/homeLayout';
 import { layerUp } from './layerLoad';
-import { whenIdle } from '../lib/idle';
-import { tabStops, wrapTab } from '../ui/tabWrap';
-import { focusElement } from '../lib/focusElement';
 import './Layer.css';
 
 /** The entry taken by the tap that opens the drawer, for the drawer to hold as it opens. */

@@ -1,7 +1,7 @@
 // Shown in place of the app while the connection check is pending and when it says offline.
-import { canExitApp, exitApp } from '../platform/appExit';
+import { canExitApp, exitApp } from '@/platform/appExit';
+import { useEndsLaunchScreen } from '@/ui/launchScreen';
 import { CONNECTION_TEXT } from './Alerts';
-import { useEndsLaunchScreen } from '../ui/launchScreen';
 import './NoInternet.css';
 
 export function NoInternet() {

@@ -1,6 +1,6 @@
 // Work that needs the home screen (opening pages over it, asking for permissions over it)
 // waits for it to be shown.
-import { createStore } from '../lib/store';
+import { createStore } from '@/lib/store';
 
 /** Whether the home screen has been shown; it says so itself. */
 export const homeShown = createStore(false);

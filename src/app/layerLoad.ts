@@ -1,6 +1,6 @@
 // The layer over the home screen (Ionic's navigation stack, drawer, and the overlays that go
 // with them) is loaded once the home screen is up, or as soon as something needs it.
-import { createStore } from '../lib/store';
+import { createStore } from '@/lib/store';
 
 /**
  * Whether the layer is wanted: not yet, ahead of any need (built in slices that give way to a

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 let answer: (attached: boolean) => void = () => undefined;
 let fail: (error: Error) => void = () => undefined;
-vi.mock('../platform/connectivity', () => ({
+vi.mock('@/platform/connectivity', () => ({
   isNetworkAttached: () =>
     new Promise<boolean>((resolve, reject) => {
       answer = resolve;

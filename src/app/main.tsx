@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../theme/fonts.css';
-import '../theme/app.css';
-import { backEntriesHeld, installHistory, systemBack } from '../nav/history';
-import { navHostWanted } from '../nav/nav';
-import { setScreens } from '../nav/screens';
-import { listenBackButton, takeBackButton } from '../platform/backButton';
+import '@/theme/fonts.css';
+import '@/theme/app.css';
+import { timeRendersAsReact } from '@/lib/renderTiming';
+import { backEntriesHeld, installHistory, systemBack } from '@/nav/history';
+import { navHostWanted } from '@/nav/nav';
+import { setScreens } from '@/nav/screens';
+import { listenBackButton, takeBackButton } from '@/platform/backButton';
 import { App } from './App';
 import { wantLayer } from './layerLoad';
 import { SCREENS } from './screens';
-import { timeRendersAsReact } from '../lib/renderTiming';
 
 function main(): void {
   const container = document.getElementById('root');

@@ -1,9 +1,9 @@
 // Push messages in the foreground become local notifications; a tap opens the item.
+import { debugLog, logUnhandled } from '@/lib/debugLog';
 import {
   initLocalNotifications,
   type LocalNotificationService,
-} from '../platform/localNotifications';
-import { debugLog, logUnhandled } from '../lib/debugLog';
+} from '@/platform/localNotifications';
 import { whenHomeShown } from './homeReady';
 import { pushClient } from './pushClient';
 import { messageText, readPushMessage, type NotificationText } from './pushMessage';
@@ -47,7 +47,7 @@ export async function onSelectNotification(payload: string): Promise<void> {
   // stack's code comes with the home screen, so this loads nothing more; imported statically,
   // it would sit in the start-up's own code for a tap that may never come.
   whenHomeShown(() => {
-    import('../nav/screens')
+    import('@/nav/screens')
       .then(({ openScreen }) => openScreen('newsById', { newsId: payload }))
       .catch(logUnhandled);
   });

@@ -1,10 +1,10 @@
 // The code the reader may need next, loaded once the home screen is up and the browser is
 // idle, so that a later tap needs no connection for code while pictures hold theirs.
 import { useEffect } from 'react';
-import { logUnhandled } from '../lib/debugLog';
-import { whenIdle } from '../lib/idle';
-import { preloadScreen, type ScreenName } from '../nav/screens';
-import { preloadAlert } from '../ui/alerts';
+import { logUnhandled } from '@/lib/debugLog';
+import { whenIdle } from '@/lib/idle';
+import { preloadScreen, type ScreenName } from '@/nav/screens';
+import { preloadAlert } from '@/ui/alerts';
 import { loadMenu } from './home/homeActions';
 import { prepareLayer } from './layerLoad';
 import { loadLayer, SCREENS } from './screens';
@@ -20,8 +20,8 @@ type Preload = () => Promise<unknown>;
 // components; asked for by name, the whole package would be bundled), the layer's own code,
 // and then the layer put up.
 const NEXT: readonly Preload[] = [
-  () => import('../ui/ionic'),
-  () => import('../nav/NavRoot'),
+  () => import('@/ui/ionic'),
+  () => import('@/nav/NavRoot'),
   loadLayer,
   prepareLayer,
   ...(Object.keys(SCREENS) as ScreenName[]).map((name) => () => preloadScreen(name)),

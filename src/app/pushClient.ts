@@ -1,6 +1,6 @@
 // The one push-messaging client of the process: Firebase Cloud Messaging on a phone, the
 // sample server's channel in a browser.
-import { createPushClient, type PushClient } from '../platform/push';
+import { createPushClient, type PushClient } from '@/platform/push';
 
 let client: PushClient | undefined;
 

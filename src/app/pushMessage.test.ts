@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Notification } from '@capacitor-firebase/messaging';
+import { SHORT, TITLE } from '@/api/records';
+import { NOTIFICATION_CHANNEL } from '@/platform/localNotifications';
+import type { PushMessage } from '@/platform/push';
+import { toMessage } from '@/platform/pushNative';
 import { readPushMessage, type NotificationText } from './pushMessage';
-import { SHORT, TITLE } from '../api/records';
-import { NOTIFICATION_CHANNEL } from '../platform/localNotifications';
-import type { PushMessage } from '../platform/push';
-import { toMessage } from '../platform/pushNative';
+import type { Notification } from '@capacitor-firebase/messaging';
 
 // Each message as the browser's channel delivers it and as the phone's plugin reports it
 // (Android leaves out absent texts and gives an empty data map; iOS gives empty texts and the

@@ -1,7 +1,7 @@
 // Reading the three values the app takes from a push message.
-import { SHORT, TITLE } from '../api/records';
-import { boundText } from '../lib/boundText';
-import type { PushMessage } from '../platform/push';
+import { SHORT, TITLE } from '@/api/records';
+import { boundText } from '@/lib/boundText';
+import type { PushMessage } from '@/platform/push';
 
 export interface NotificationText {
   readonly title: string;

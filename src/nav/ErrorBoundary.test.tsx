@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // A screen that fails while it is built: its fallback stands in its place, the failure goes to
 // the debug log, and the way off the screen works.
-import type { ReactNode } from 'react';
 import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
+import type { ReactNode } from 'react';
 
 function Failing({ fails }: { fails: boolean }) {
   if (fails) throw new URIError('URI malformed');

@@ -1,7 +1,7 @@
 // Keeps a screen's failure to that screen: the navigation stack under it stays, the error goes
 // to the debug log, and the reader can go back (or, on the root screen, try again).
 import { Component, type ReactNode } from 'react';
-import { logFailure } from '../lib/debugLog';
+import { logFailure } from '@/lib/debugLog';
 import './ErrorBoundary.css';
 
 interface Props {

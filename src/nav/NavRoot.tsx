@@ -5,9 +5,9 @@
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { focusElement, shown as onScreen } from '@/lib/focusElement';
+import { isIos } from '@/platform/native';
 import { ErrorBoundary } from './ErrorBoundary';
-import { focusElement, shown as onScreen } from '../lib/focusElement';
-import { isIos } from '../platform/native';
 import { goBack } from './history';
 import { homeCovered, navHost, type NavHost, type Opening } from './nav';
 

@@ -5,7 +5,7 @@
 // would land first and be the one taken away, and the next back would leave the app. So the
 // changes run one after another: while a back of ours is under way, the next change waits for
 // its popstate.
-import { createStore } from '../lib/store';
+import { createStore } from '@/lib/store';
 
 // A page's entry is taken when the page is asked for, before its code or the stack has loaded,
 // so a back that comes while it opens has an entry to take and never leaves the app.

@@ -2,7 +2,6 @@
 // A back that comes while a page is still on its way: the page's entry is there from the tap,
 // so the back closes the page (or it never opens), and a dialog that opens a page as it
 // closes hands its entry on rather than giving it back and taking another.
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hasBackEntry,
@@ -13,6 +12,7 @@ import {
   systemBack,
 } from './history';
 import { navHost, pushLazy, type NavHost, type Opening } from './nav';
+import type { ComponentType } from 'react';
 
 type PageType = ComponentType<{ id: number }>;
 const Page: PageType = () => null;

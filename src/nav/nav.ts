@@ -1,8 +1,8 @@
 // The place screens open pages from. The stack that shows them (NavRoot) is loaded after the
 // home screen is up, so what is opened before that waits for it; asking for it is what loads it.
-import type { ComponentType } from 'react';
-import { createStore } from '../lib/store';
+import { createStore } from '@/lib/store';
 import { holdPageEntry, type BackEntry } from './history';
+import type { ComponentType } from 'react';
 
 /**
  * A page from the moment it is asked for until it has gone. Its history entry comes with the

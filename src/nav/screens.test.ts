@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // Screens open by name through the table the app hands over; without it, nothing half-opens.
-import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasBackEntry, installHistory, resetHistory } from './history';
 import { navHost, type NavHost } from './nav';
 import { openScreen, preloadScreen, setScreens, type ScreenTable } from './screens';
+import type { ComponentType } from 'react';
 
 beforeEach(() => {
   installHistory();

@@ -1,9 +1,9 @@
 // The screens the stack opens, by name, with what each is opened with. Their code is loaded on
 // demand; the app, which knows where each screen lives, hands over the loaders as it starts.
-import type { ComponentType } from 'react';
-import type { News } from '../api/records';
-import { logUnhandled } from '../lib/debugLog';
+import type { News } from '@/api/records';
+import { logUnhandled } from '@/lib/debugLog';
 import { pushLazy, type LazyOptions } from './nav';
+import type { ComponentType } from 'react';
 
 export interface ScreenProps {
   readonly newsDetail: { readonly news: News };

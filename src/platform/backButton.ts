@@ -4,7 +4,7 @@
 // to close. Elsewhere there is no back button: the browser's back and iOS's swipe have their
 // own paths.
 import { App } from '@capacitor/app';
-import { logUnhandled } from '../lib/debugLog';
+import { logUnhandled } from '@/lib/debugLog';
 import { isAndroid } from './native';
 
 let taken: boolean | undefined;

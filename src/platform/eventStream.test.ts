@@ -1,7 +1,7 @@
 // The push channel's stream as the sample server sends it, over real HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SampleServer, ServerModule } from '../../server/contract.ts';
 import { readEventStream } from './eventStream';
+import type { SampleServer, ServerModule } from '../../server/contract.ts';
 
 // The sample server, loaded by a computed name so that the app's type check does not wander
 // into Node-only server code.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleServer, ServerModule } from '../../server/contract.ts';
 import { createHttpClient, decodeBase64, httpGet, TIME_LIMIT_MS } from './http';
+import type { SampleServer, ServerModule } from '../../server/contract.ts';
 
 // The sample server, loaded by a computed name so the app's type check stays out of Node code.
 const SERVER_MODULE = '../../server/app.ts';

@@ -1,7 +1,7 @@
 // The push-messaging client: the device's push token and the message handlers.
 // On a phone it is Firebase Cloud Messaging through @capacitor-firebase/messaging; in a
 // browser the sample server's development push channel stands in for it.
-import { PUSH_BASE } from '../settings';
+import { PUSH_BASE } from '@/settings';
 import { createBackoff } from './backoff';
 import { FETCH_OPTIONS } from './fetchOptions';
 import { withTimeLimit } from './http';

@@ -1,7 +1,7 @@
 // Maps the Firebase plugin's events onto the three handlers.
 import { App } from '@capacitor/app';
-import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PushHandlers, PushMessage } from './push';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 
 // Keys the push services put beside the sender's data (iOS hands over the whole payload, "aps"
 // and the "gcm."/"google." entries included); a sender may use none of them.

@@ -1,5 +1,5 @@
 // Session variables back to how a fresh process has them, between tests.
-import type { session as Session } from '../api/session';
+import type { session as Session } from '@/api/session';
 
 export function resetSession(session: typeof Session): void {
   session.latestVersion = 0;

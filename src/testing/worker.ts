@@ -17,7 +17,7 @@ class StandInWorker {
     // The worker module listens on `self` as it loads.
     loaded ??= (() => {
       Object.assign(globalThis, { self: scope });
-      return import('../api/parse.worker');
+      return import('@/api/parse.worker');
     })();
     started.push(this);
   }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // The app bar's icon button carries what the screens hand it (a menu button's popup state, a
 // ref to open the popup from) and a name, but no tooltip.
-import { createRef, type ReactNode } from 'react';
-import { act } from 'preact/test-utils';
-import { createRoot } from 'react-dom/client';
 import { ellipsisVertical, menuSharp } from 'ionicons/icons';
+import { act } from 'preact/test-utils';
+import { createRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBar, AppBarButton } from './AppBar';
 

@@ -1,6 +1,6 @@
 // The primary-coloured app bar: buttons at its start (right) and end, the title between.
-import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { iconMarkup } from './inlineIcon';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import './AppBar.css';
 
 interface AppBarProps {

@@ -1,7 +1,7 @@
 // An app bar with the back button at its start (right) and the page's title.
 import { arrowForwardSharp } from 'ionicons/icons';
+import { nav } from '@/nav/nav';
 import { AppBar, AppBarButton } from './AppBar';
-import { nav } from '../nav/nav';
 
 export function BackToolbar({ title }: { title: string }) {
   return (

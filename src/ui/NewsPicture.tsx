@@ -1,16 +1,11 @@
 // News pictures from the server's photo folder. The caller's box gives the size; the picture
 // fills it exactly, and a quiet grey stands in while it loads or when it cannot be had.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
-import {
-  newsImgBigUrl,
-  newsImgMediumUrl,
-  newsImgSmallUrl,
-  newsSourceImgUrl,
-} from '../api/pictures';
-import { pictureLoads } from '../api/connections';
-import { afterStartIdle } from '../lib/idle';
+import { pictureLoads } from '@/api/connections';
+import { newsImgBigUrl, newsImgMediumUrl, newsImgSmallUrl, newsSourceImgUrl } from '@/api/pictures';
+import { afterStartIdle } from '@/lib/idle';
 import { nearScreen } from './nearScreen';
+import type { ReactElement } from 'react';
 import './NewsPicture.css';
 
 /** A picture not loaded by then is given up, which frees its connection. */

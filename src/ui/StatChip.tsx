@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { iconMarkup } from './inlineIcon';
+import type { ReactNode } from 'react';
 import './StatChip.css';
 
 interface StatChipProps {

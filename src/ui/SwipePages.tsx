@@ -13,8 +13,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { tabId, tabPanelId } from './TabBar';
 import { watchSwipes, type SwipeActions, type SwipeControl } from './swipeWatch';
+import { tabId, tabPanelId } from './TabBar';
 import './SwipePages.css';
 
 /**

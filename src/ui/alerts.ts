@@ -1,5 +1,5 @@
 // Modal alerts that only their buttons (or the back action) close.
-import { holdBackEntry } from '../nav/history';
+import { holdBackEntry } from '@/nav/history';
 import { endLaunchScreen } from './launchScreen';
 
 export interface AlertButton {

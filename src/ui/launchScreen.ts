@@ -1,7 +1,7 @@
 // The launch screen stays until the app shows a screen of its own.
 import { useEffect } from 'react';
-import { hideLaunchScreen } from '../platform/splash';
-import { logUnhandled } from '../lib/debugLog';
+import { logUnhandled } from '@/lib/debugLog';
+import { hideLaunchScreen } from '@/platform/splash';
 
 /** Takes the launch screen away. */
 export function endLaunchScreen(): void {

@@ -1,6 +1,6 @@
 // Tab kept inside an open panel (the drawer): past its last stop it comes round to the first,
 // and Shift+Tab from the first goes to the last, instead of running out into the page behind.
-import { focusElement } from '../lib/focusElement';
+import { focusElement } from '@/lib/focusElement';
 
 const STOPS =
   'button:not([disabled]), a[href], input, select, textarea, .ion-focusable, [tabindex]';

@@ -3,19 +3,19 @@
 // the layer over it (Layer.tsx), loaded once this screen is up or when first asked for.
 import { ellipsisVertical, informationCircleOutline, menuSharp } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { BRAND_NAME } from '../../settings';
-import { AppBar, AppBarButton } from '../../ui/AppBar';
-import { homeShown } from '../homeReady';
-import { useEndsLaunchScreen } from '../../ui/launchScreen';
-import { homeCovered } from '../../nav/nav';
-import { HOME_TABS } from './homeTabs';
+import { homeShown } from '@/app/homeReady';
+import { wantLayer } from '@/app/layerLoad';
+import { usePreloadsWhenIdle } from '@/app/preload';
+import { homeCovered } from '@/nav/nav';
+import { BRAND_NAME } from '@/settings';
+import { AppBar, AppBarButton } from '@/ui/AppBar';
+import { useEndsLaunchScreen } from '@/ui/launchScreen';
+import { StartEdge } from '@/ui/StartEdge';
+import { SwipePages } from '@/ui/SwipePages';
+import { TabBar } from '@/ui/TabBar';
 import { openDrawer, openMenu } from './homeActions';
-import { SwipePages } from '../../ui/SwipePages';
-import { TabBar } from '../../ui/TabBar';
-import { StartEdge } from '../../ui/StartEdge';
-import { wantLayer } from '../layerLoad';
-import { usePreloadsWhenIdle } from '../preload';
 import { DRAWER_BUTTON_ID, HOME_EDGE_PX, HOME_MAIN_ID } from './homeLayout';
+import { HOME_TABS } from './homeTabs';
 import './HomePage.css';
 
 const TAB_TITLES = HOME_TABS.map((t) => t.title);

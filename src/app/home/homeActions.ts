@@ -1,12 +1,12 @@
 // What the home screen's app bar opens: the drawer and the popup menu. Both take their history
 // entries with the tap, before their code is loaded: a back given meanwhile keeps them shut and
 // stays in the app.
-import { debugLog, logUnhandled } from '../../lib/debugLog';
-import { holdDialogEntry } from '../../nav/history';
-import type { LazyOptions } from '../../nav/nav';
-import { openScreen } from '../../nav/screens';
-import { whenLayerUp } from '../layerLoad';
-import { loadLayer } from '../screens';
+import { whenLayerUp } from '@/app/layerLoad';
+import { loadLayer } from '@/app/screens';
+import { debugLog, logUnhandled } from '@/lib/debugLog';
+import { holdDialogEntry } from '@/nav/history';
+import type { LazyOptions } from '@/nav/nav';
+import { openScreen } from '@/nav/screens';
 import type { MenuChoice, MenuEntry } from './homeMenu';
 
 export const loadMenu = () => import('./homeMenu');

@@ -3,8 +3,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import type { BackEntry, DialogEntry } from '../../nav/history';
-import { popoverController } from '../../ui/ionic';
+import type { BackEntry, DialogEntry } from '@/nav/history';
+import { popoverController } from '@/ui/ionic';
 
 export interface MenuEntry<T> {
   readonly value: T;

@@ -1,6 +1,6 @@
 // The home screen's ten tabs, in order (the first stands at the right): titles and the
 // category each list shows, none for the newsstand.
-import { CATEGORIES, type Category } from '../../api/categories';
+import { CATEGORIES, type Category } from '@/api/categories';
 
 export interface HomeTabEntry {
   readonly title: string;

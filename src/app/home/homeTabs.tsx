@@ -1,8 +1,8 @@
 // The home screen's tabs with the page each one shows.
-import type { ReactElement } from 'react';
+import { NewsListPage } from '@/features/news/NewsListPage';
+import { NewsstandPage } from '@/features/newsstand/NewsstandPage';
 import { HOME_TAB_LIST, type HomeTabEntry } from './homeTabList';
-import { NewsListPage } from '../../features/news/NewsListPage';
-import { NewsstandPage } from '../../features/newsstand/NewsstandPage';
+import type { ReactElement } from 'react';
 
 export interface HomeTab extends HomeTabEntry {
   readonly content: () => ReactElement;

@@ -1,6 +1,6 @@
 // What the start-up has come to, as one value the root renders, alert included: the root opens
 // the alert over the spinner screen once it shows it.
-import { createStore } from '../../lib/store';
+import { createStore } from '@/lib/store';
 
 export type StartupAlert = 'connection' | 'version';
 

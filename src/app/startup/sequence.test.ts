@@ -2,8 +2,8 @@
 // The start-up's end states against the sample server over real HTTP. The test stands in for
 // the root, opening the alert each outcome names; the alerts are the app's own, in the page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
 import type { SampleServer, ServerModule } from '../../../server/contract.ts';
+import type { MockInstance } from 'vitest';
 
 // The sample server, loaded by a computed name so that the app's type check does not wander
 // into Node-only server code.
@@ -134,7 +134,7 @@ describe('the start-up', () => {
   it.each(CASES)('$name: ends $outcome', async ({ steer, outcome, alert, success, requests }) => {
     steer();
     const startup = await import('./index');
-    const { showStartupAlert } = await import('../Alerts');
+    const { showStartupAlert } = await import('@/app/Alerts');
     // The root's part: the alert an outcome names, it opens.
     startup.startupOutcome.subscribe(() => {
       const shown = startup.startupOutcome.get();
@@ -185,7 +185,7 @@ describe('the start-up', () => {
         deviceModel: [expect.any(String)],
       },
     ]);
-    const { session } = await import('../../api/session');
+    const { session } = await import('@/api/session');
     expect(session).toMatchObject({
       latestVersion: 107,
       pushToken: 'tok:1 & 2',

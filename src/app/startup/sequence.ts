@@ -1,15 +1,15 @@
 // The start-up, once per process: connection check, notification set-up, push token,
 // handshake, version gate, then the newsstand's lists. Free of React and Ionic, so the entry
 // runs it while the app's screens are still loading; the root only shows where it ends.
-import { session } from '../../api/session';
-import { fetchHandshake } from '../../api/handshake';
-import { warmUpParseWorkers } from '../../api/parseInWorker';
-import { hasConnection } from '../../api/calls';
-import { beginNewsstandLoads } from '../../features/newsstand/earlyLoads';
-import { logUnhandled } from '../../lib/debugLog';
-import { getDeviceReport } from '../../platform/device';
-import { pushClient } from '../pushClient';
-import { setUpNotifications } from '../notifications';
+import { hasConnection } from '@/api/calls';
+import { fetchHandshake } from '@/api/handshake';
+import { warmUpParseWorkers } from '@/api/parseInWorker';
+import { session } from '@/api/session';
+import { setUpNotifications } from '@/app/notifications';
+import { pushClient } from '@/app/pushClient';
+import { beginNewsstandLoads } from '@/features/newsstand/earlyLoads';
+import { logUnhandled } from '@/lib/debugLog';
+import { getDeviceReport } from '@/platform/device';
 import { startupOutcome, type StartupOutcome } from './outcome';
 
 const settle = (outcome: StartupOutcome) => startupOutcome.set(outcome);

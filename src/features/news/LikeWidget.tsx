@@ -2,9 +2,9 @@
 // vote are always the server's.
 import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import type { News } from '../../api/records';
-import { StatChip } from '../../ui/StatChip';
-import { useScreenRequest } from '../../ui/useFuture';
+import type { News } from '@/api/records';
+import { StatChip } from '@/ui/StatChip';
+import { useScreenRequest } from '@/ui/useFuture';
 import { dislikeSpoken, likeSpoken } from './chipWords';
 import { applyVoteAnswer, initialLikeState, likeLabels, type LikeState } from './likeCounts';
 import { sendVote } from './requests';

@@ -1,6 +1,6 @@
 // Opens one news item known only by its id (a tapped notification names it).
 import { useEffect, useRef } from 'react';
-import { SpinnerScreen } from '../../ui/Spinner';
+import { SpinnerScreen } from '@/ui/Spinner';
 import { openNews } from './openNews';
 import { useNewsById } from './requests';
 

@@ -7,17 +7,17 @@ import {
 } from '@tanstack/react-virtual';
 import { calendar, eye } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { idText, type News } from '../../api/records';
-import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
-import { whileShown } from '../../ui/shownRect';
-import { SpinnerArea } from '../../ui/Spinner';
-import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
-import { StatChip } from '../../ui/StatChip';
+import { idText, type News } from '@/api/records';
+import { newsImgMedium, newsSourceImg } from '@/ui/NewsPicture';
+import { whileShown } from '@/ui/shownRect';
+import { SpinnerArea } from '@/ui/Spinner';
+import { StatChip } from '@/ui/StatChip';
+import { PAGE_SCROLL_CLASS } from '@/ui/SwipePages';
 import { dateSpoken, visitsSpoken } from './chipWords';
 import { cardsOfRow, lanesFor, rowCount, rowOfCard } from './listLanes';
 import { openNews } from './openNews';
 import { useCategoryNews } from './requests';
-import '../../ui/cardButton.css';
+import '@/ui/cardButton.css';
 import './NewsListPage.css';
 
 function NewsCard({ news }: { news: News }) {

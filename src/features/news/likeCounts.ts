@@ -1,6 +1,6 @@
 // The like and dislike control's state, kept apart from the view so its rules can be tested.
-import { LABEL, type News } from '../../api/records';
-import { boundText } from '../../lib/boundText';
+import { LABEL, type News } from '@/api/records';
+import { boundText } from '@/lib/boundText';
 
 export interface LikeState {
   readonly likeCount: string;

@@ -1,10 +1,10 @@
 // What the news screens ask the server for: a category's list, one item, and the visit and
 // vote reports.
 import { useState } from 'react';
-import { idText, type MiniNews, type News } from '../../api/records';
-import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '../../api/calls';
-import { debugLog, logFailure, logUnhandled } from '../../lib/debugLog';
-import { useFuture, useScreenRequest, type FutureState } from '../../ui/useFuture';
+import { fetchNews, fetchSinglePost, postLikeCall, postVisitCall } from '@/api/calls';
+import { idText, type MiniNews, type News } from '@/api/records';
+import { debugLog, logFailure, logUnhandled } from '@/lib/debugLog';
+import { useFuture, useScreenRequest, type FutureState } from '@/ui/useFuture';
 
 /**
  * A category's list. Leaving the tab cancels the request; only a failure while it stands is

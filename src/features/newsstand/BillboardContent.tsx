@@ -10,12 +10,12 @@ import {
   type MouseEvent,
   type ReactElement,
 } from 'react';
-import { idText, type News } from '../../api/records';
-import { newsImgMedium, newsSourceImg } from '../../ui/NewsPicture';
-import { StatChip } from '../../ui/StatChip';
-import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
-import { afterStartIdle } from '../../lib/idle';
-import { openNews } from '../news/openNews';
+import { idText, type News } from '@/api/records';
+import { openNews } from '@/features/news/openNews';
+import { afterStartIdle } from '@/lib/idle';
+import { newsImgMedium, newsSourceImg } from '@/ui/NewsPicture';
+import { StatChip } from '@/ui/StatChip';
+import { OWN_DRAG_CLASS } from '@/ui/SwipePages';
 import {
   BUILT_AWAY,
   IN_VIEW_AWAY,
@@ -26,7 +26,7 @@ import {
   repeatToAtLeast,
 } from './carousel';
 import { runCarousel } from './carouselController';
-import '../../ui/cardButton.css';
+import '@/ui/cardButton.css';
 import './Billboard.css';
 
 // Only the centred title is a Tab stop; moved by the arrow keys, the focus goes with it.

@@ -1,12 +1,12 @@
 // The newsstand tab: the billboard of latest items above one strip per category.
 import { useRef } from 'react';
-import { Spinner } from '../../ui/Spinner';
-import { PAGE_SCROLL_CLASS } from '../../ui/SwipePages';
+import { Spinner } from '@/ui/Spinner';
+import { PAGE_SCROLL_CLASS } from '@/ui/SwipePages';
 import { BillboardContent } from './BillboardContent';
+import { useBuiltInTurn } from './buildTurns';
+import { useBillboardNews, useStripNews } from './requests';
 import { StripContent } from './StripContent';
 import { STRIPS } from './strips';
-import { useBillboardNews, useStripNews } from './requests';
-import { useBuiltInTurn } from './buildTurns';
 import './NewsstandPage.css';
 
 export function Billboard() {

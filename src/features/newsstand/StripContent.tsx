@@ -12,14 +12,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { idText, type News } from '../../api/records';
-import { newsImgSmall } from '../../ui/NewsPicture';
-import { rowKeyTarget } from '../../ui/rowKeys';
-import { OWN_DRAG_CLASS } from '../../ui/SwipePages';
-import { whileShown } from '../../ui/shownRect';
-import { textColourOn } from '../../lib/contrast';
-import { openNews } from '../news/openNews';
-import '../../ui/cardButton.css';
+import { idText, type News } from '@/api/records';
+import { openNews } from '@/features/news/openNews';
+import { textColourOn } from '@/lib/contrast';
+import { newsImgSmall } from '@/ui/NewsPicture';
+import { rowKeyTarget } from '@/ui/rowKeys';
+import { whileShown } from '@/ui/shownRect';
+import { OWN_DRAG_CLASS } from '@/ui/SwipePages';
+import '@/ui/cardButton.css';
 import './NewsstandPage.css';
 import './stripTitle.css';
 

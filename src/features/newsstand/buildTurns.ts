@@ -3,10 +3,10 @@
 // or the reader scrolls them near.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { FutureState } from '../../ui/useFuture';
-import { whenIdle } from '../../lib/idle';
-import { turns } from '../../lib/turns';
-import { nearScreen } from '../../ui/nearScreen';
+import { whenIdle } from '@/lib/idle';
+import { turns } from '@/lib/turns';
+import { nearScreen } from '@/ui/nearScreen';
+import type { FutureState } from '@/ui/useFuture';
 
 const builds = turns();
 // Off screen, a part waits for an idle moment at most this long.

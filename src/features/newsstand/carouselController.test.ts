@@ -3,8 +3,8 @@
 // its events, the resize observer's boxes, frames and timers on a fake clock. jsdom lays
 // nothing out, so the offsets a finger would make are written by hand.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarouselController, MOVE_MS, MOVING_CLASS, QUIET_MS } from './carouselController';
 import { inMiddleRun, offsetOf } from './carousel';
+import { CarouselController, MOVE_MS, MOVING_CLASS, QUIET_MS } from './carouselController';
 
 const COUNT = 5;
 const WIDTH = 300;

@@ -3,7 +3,7 @@
 // and brings a settled carousel back into the middle run of its track. Positions are worked
 // out from the scroll offset and the slide's width (from a resize observer), so a frame reads
 // the layout at most once.
-import { whileShown, type Rect } from '../../ui/shownRect';
+import { whileShown, type Rect } from '@/ui/shownRect';
 import { heldAutoplay } from './autoplay';
 import {
   BILLBOARD_HEIGHT,

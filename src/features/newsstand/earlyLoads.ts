@@ -1,9 +1,9 @@
 // The newsstand's lists: the billboard's and one per strip, sendable ahead of the screen (and
 // of the screen's code), so that they travel while it is built. The entry loads this module,
 // so it stays free of React: the early requests wait for no more code than their own.
-import type { News } from '../../api/records';
-import { fetchBillboard, fetchStrip } from '../../api/calls';
-import { HeadStart } from '../../lib/headStart';
+import { fetchBillboard, fetchStrip } from '@/api/calls';
+import type { News } from '@/api/records';
+import { HeadStart } from '@/lib/headStart';
 import { STRIPS } from './strips';
 
 const billboardStart = new HeadStart<readonly News[]>();

@@ -1,8 +1,8 @@
 // What the newsstand asks the server for: its lists, taken from the entry's early requests.
-import type { News } from '../../api/records';
-import { fetchStrip } from '../../api/calls';
-import { logFailure } from '../../lib/debugLog';
-import { useFuture, type FutureState } from '../../ui/useFuture';
+import { fetchStrip } from '@/api/calls';
+import type { News } from '@/api/records';
+import { logFailure } from '@/lib/debugLog';
+import { useFuture, type FutureState } from '@/ui/useFuture';
 import { takeBillboard, takeStrip } from './earlyLoads';
 
 /** The billboard's list: the early one, or a new request; a failure is logged. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { contrastRatio, textColourOn } from '../../lib/contrast';
+import { contrastRatio, textColourOn } from '@/lib/contrast';
 import { STRIPS } from './strips';
 
 it('gives every strip band a title colour that reaches 4.5:1 on it', () => {

@@ -1,5 +1,5 @@
 // The newsstand's category strips, top to bottom, each in its own colour.
-import { CATEGORIES, type Category } from '../../api/categories';
+import { CATEGORIES, type Category } from '@/api/categories';
 
 export interface StripInfo {
   readonly title: string;

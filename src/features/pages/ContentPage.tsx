@@ -1,10 +1,10 @@
 // A static page of the server (contact, terms, about), fetched each time it is opened.
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import type { PageContent } from '../../api/records';
-import { SERVER_BASE } from '../../settings';
-import { SpinnerArea } from '../../ui/Spinner';
-import { BackToolbar } from '../../ui/BackToolbar';
+import type { PageContent } from '@/api/records';
+import { SERVER_BASE } from '@/settings';
+import { BackToolbar } from '@/ui/BackToolbar';
+import { SpinnerArea } from '@/ui/Spinner';
 import { bidiSafe } from './bidiText';
 import { usePageBody } from './requests';
 import { sanitizeHtml } from './sanitizeHtml';

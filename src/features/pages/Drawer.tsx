@@ -9,7 +9,7 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { openScreen } from '../../nav/screens';
+import { openScreen } from '@/nav/screens';
 import './Drawer.css';
 
 // ionicons has no phone with a message; ion-icon reads an SVG given inline this way itself.

@@ -1,7 +1,7 @@
 // The server's page bodies are outside input: keep what formats text, drop anything that runs,
 // navigates, submits or can be laid over the app.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { boundText, ELLIPSIS } from '../../lib/boundText';
+import { boundText, ELLIPSIS } from '@/lib/boundText';
 
 const ALLOWED_TAGS = [
   'h1',

@@ -2,13 +2,13 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState } from 'react';
-import type { CostItem } from '../../api/records';
-import { SpinnerArea } from '../../ui/Spinner';
-import { SwipePages } from '../../ui/SwipePages';
-import { TabBar } from '../../ui/TabBar';
-import { BackToolbar } from '../../ui/BackToolbar';
-import { StartEdge, SWIPE_BACK_EDGE_PX } from '../../ui/StartEdge';
-import { isIos } from '../../platform/native';
+import type { CostItem } from '@/api/records';
+import { isIos } from '@/platform/native';
+import { BackToolbar } from '@/ui/BackToolbar';
+import { SpinnerArea } from '@/ui/Spinner';
+import { StartEdge, SWIPE_BACK_EDGE_PX } from '@/ui/StartEdge';
+import { SwipePages } from '@/ui/SwipePages';
+import { TabBar } from '@/ui/TabBar';
 import { useCosts } from './requests';
 import './PricesPage.css';
 

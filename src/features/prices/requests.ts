@@ -1,8 +1,8 @@
 // What the price tables ask the server for.
-import type { CostItem } from '../../api/records';
-import { fetchCosts } from '../../api/calls';
-import { logFailure } from '../../lib/debugLog';
-import { useFuture, type FutureState } from '../../ui/useFuture';
+import { fetchCosts } from '@/api/calls';
+import type { CostItem } from '@/api/records';
+import { logFailure } from '@/lib/debugLog';
+import { useFuture, type FutureState } from '@/ui/useFuture';
 
 /**
  * One price group, fetched each time it is asked for and cancelled when its tab goes; a
