@@ -84,8 +84,8 @@ export function fetchList<K extends ListKind>(
 }
 
 /**
- * A list fetched on the page and read here when it is short (the newsstand's are, as a rule:
- * no worker need start or answer for them), in a worker when it is long.
+ * A list fetched on the page, where workers cannot fetch (on a phone the bytes come over the
+ * bridge), and read here when it is short, in a worker when it is long.
  */
 function fetchOnPage<K extends ListKind>(
   kind: K,
@@ -113,13 +113,13 @@ const BILLBOARD_MOST = 100;
 /** The billboard's latest news, in the newsstand's turn. */
 export async function fetchBillboard(owner?: AbortSignal): Promise<ListOf<'news'>> {
   const url = apiAddress('nlistpishkhann', [['n', '7']]);
-  return inTurn(newsstandLoads, () => fetchOnPage('news', url, owner, BILLBOARD_MOST), owner);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner, BILLBOARD_MOST), owner);
 }
 
 /** A newsstand strip's news, in the newsstand's turn. */
 export async function fetchStrip(catId: string, owner?: AbortSignal): Promise<ListOf<'news'>> {
   const url = apiAddress('nlistpishkhan', [['catid', catId]]);
-  return inTurn(newsstandLoads, () => fetchOnPage('news', url, owner), owner);
+  return inTurn(newsstandLoads, () => fetchList('news', url, owner), owner);
 }
 
 /** One price group. */
