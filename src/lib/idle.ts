@@ -1,5 +1,6 @@
 // Work that waits until the page's thread has nothing else to do (or until `timeoutMs`),
 // where the engine can tell (Safari cannot): there `elsewhereMs` later.
+import { createStore } from './store';
 
 /** Runs `run` once idle; returns its cancel. */
 export function whenIdle(run: () => void, timeoutMs: number, elsewhereMs = 1000): () => void {
@@ -11,30 +12,18 @@ export function whenIdle(run: () => void, timeoutMs: number, elsewhereMs = 1000)
   return () => clearTimeout(timer);
 }
 
-// Once the page has been idle after its start, later work of this kind goes at once.
-let beenIdle = false;
+// Whether the page has been idle since it started: later work of this kind then goes at once.
+const beenIdle = createStore(false);
 let watching = false;
-const untilIdle = new Set<() => void>();
 
 /**
  * Runs `run` once the page has first been idle since it started (at once after that), for
  * work that may wait for the start's own (pictures); returns its cancel.
  */
 export function afterStartIdle(run: () => void, timeoutMs = 3000): () => void {
-  if (beenIdle) {
-    run();
-    return () => undefined;
-  }
-  if (!watching) {
+  if (!watching && !beenIdle.get()) {
     watching = true;
-    whenIdle(() => {
-      beenIdle = true;
-      const waiting = [...untilIdle];
-      untilIdle.clear();
-      for (const each of waiting) each();
-    }, timeoutMs);
+    whenIdle(() => beenIdle.set(true), timeoutMs);
   }
-  const job = () => run();
-  untilIdle.add(job);
-  return () => untilIdle.delete(job);
+  return beenIdle.when(Boolean, () => run());
 }
